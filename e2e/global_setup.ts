@@ -1,0 +1,20 @@
+import type { TestProject } from 'vitest/node';
+import { build, preview } from 'vite';
+
+/** Builds the production app once and serves it on 127.0.0.1 for every journey. */
+export default async function setup(project: TestProject) {
+  await build({ logLevel: 'warn', mode: 'production' });
+  const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const address = server.resolvedUrls?.local[0];
+  if (!address) throw new Error('The preview server did not report its address');
+  project.provide('appUrl', address);
+  return async () => {
+    await server.close();
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+  }
+}

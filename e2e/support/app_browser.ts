@@ -1,0 +1,51 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium, kChromiumArgs } from '../../scripts/chromium.mjs';
+
+export const kScreenshotDir = join(process.cwd(), 'e2e', 'screenshots');
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+  return chromium.launch({ executablePath, args: kChromiumArgs, headless: true });
+}
+
+export interface AppPageOptions {
+  readonly locale?: string;
+  readonly colorScheme?: 'light' | 'dark';
+}
+
+/** A fresh phone-sized context (empty storage: a first run) with the app loaded. */
+export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(inject('appUrl'));
+  await page.waitForSelector('[data-route="ModeSelectionRoute"]');
+  if (errors.length) throw new Error(`The page raised: ${errors.join('; ')}`);
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(kScreenshotDir, { recursive: true });
+  await page.screenshot({ path: join(kScreenshotDir, `${name}.png`) });
+}
+
+/** The computed background of the first element matching the selector, as 0xAARRGGBB. */
+export async function backgroundArgb(page: Page, selector: string): Promise<number> {
+  const css = await page.$eval(selector, (element) => getComputedStyle(element).backgroundColor);
+  const match = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(css);
+  if (!match) throw new Error(`Unexpected colour ${css}`);
+  const alpha = match[4] === undefined ? 255 : Math.round(Number(match[4]) * 255);
+  return ((alpha << 24) | (Number(match[1]) << 16) | (Number(match[2]) << 8) | Number(match[3])) >>> 0;
+}

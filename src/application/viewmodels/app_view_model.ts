@@ -1,0 +1,128 @@
+import { kRemoteConfigDefaults, kRemoteConfigSettings } from '../../constants';
+import type { AppPlatform } from '../../infrastructure/platform/platform';
+import type { RemoteConfigPort } from '../../infrastructure/platform/ports';
+import type { AppSetting } from '../../infrastructure/repositories/app_setting_repository/app_setting';
+import { AppSettingRepository } from '../../infrastructure/repositories/app_setting_repository/app_setting_repository';
+import type { L10n } from '../../l10n';
+import { AppRouter } from '../../router/app_router';
+import { RouteObserver } from '../../router/navigator_observer';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { StateError } from '../../utils/errors';
+import { EventBus } from '../../utils/event_bus';
+import { ErrorEvent } from './error_event';
+
+export type AppViewModelPlatform = Pick<AppPlatform, 'preferences' | 'remoteConfig' | 'crashReports' | 'urlLauncher'>;
+
+/** The app-wide state every screen reaches. */
+export class AppViewModel extends ChangeNotifier {
+  readonly eventBus = new EventBus<ErrorEvent>();
+  readonly appSettingRepository: AppSettingRepository;
+  readonly routeObserver = new RouteObserver();
+  private readonly _router: AppRouter;
+  private _remoteConfig: RemoteConfigPort | undefined;
+  private _appSetting: AppSetting | undefined;
+  private _started = false;
+
+  constructor(
+    private readonly _platform: AppViewModelPlatform,
+    options: { now?: () => number } = {},
+  ) {
+    super();
+    this.appSettingRepository = new AppSettingRepository(_platform.preferences, options.now);
+    this._router = new AppRouter();
+  }
+
+  get router(): AppRouter {
+    return this._router;
+  }
+
+  private get remoteConfig(): RemoteConfigPort {
+    if (!this._remoteConfig) throw new StateError('Remote configuration is read before initRemoteConfig started');
+    return this._remoteConfig;
+  }
+
+  private get appSetting(): AppSetting {
+    if (!this._appSetting) throw new StateError('AppSetting is read before initAppSetting loaded it');
+    return this._appSetting;
+  }
+
+  /** Framework errors become non-fatal crash reports. */
+  async initCrashlytic(): Promise<void> {
+    this._platform.crashReports.installFrameworkErrorHandler();
+  }
+
+  async initRemoteConfig(): Promise<void> {
+    // Set first, so filterId answers (with the defaults) while the fetch is under way.
+    this._remoteConfig = this._platform.remoteConfig;
+    await this._remoteConfig.setConfigSettings(kRemoteConfigSettings);
+    await this._remoteConfig.setDefaults(kRemoteConfigDefaults);
+    await this._remoteConfig.fetchAndActivate();
+    this.notifyListeners();
+  }
+
+  /** Saves what it loaded at once, so the seed made up on the first run is kept for good. */
+  async initAppSetting(): Promise<void> {
+    this._appSetting = await this.appSettingRepository.get();
+    void this.appSettingRepository.save(this._appSetting).catch((error: unknown) => this._recordStartupFailure(error));
+    this.notifyListeners();
+  }
+
+  /** Starts the three start-up tasks; a failure of one is reported and leaves the others running. */
+  startUpTasks(): void {
+    if (this._started) return;
+    this._started = true;
+    for (const task of [() => this.initCrashlytic(), () => this.initRemoteConfig(), () => this.initAppSetting()]) {
+      void Promise.resolve()
+        .then(task)
+        .catch((error: unknown) => this._recordStartupFailure(error));
+    }
+  }
+
+  private _recordStartupFailure(error: unknown): void {
+    void this._platform.crashReports.recordError(error, { fatal: false }).catch(() => {});
+  }
+
+  get filterId(): string {
+    return this.remoteConfig.getString('filterId');
+  }
+
+  get showEncodeStyleTutorial(): boolean {
+    return this.appSetting.showEncodeStyleTutorial;
+  }
+
+  get filterRandomSheed(): bigint {
+    return this.appSetting.filterRandomSheed;
+  }
+
+  /** The tutorial can only be turned off. */
+  async setShowEncodeStyleTutorial(): Promise<void> {
+    this.appSetting.showEncodeStyleTutorial = false;
+    await this.appSettingRepository.save(this.appSetting);
+  }
+
+  addError(error: unknown): void {
+    this.eventBus.fire(new ErrorEvent(error));
+  }
+
+  showFeedback(l10n: L10n): Promise<void> {
+    return this._launchURL(l10n.feedbackUrl);
+  }
+
+  showPrivacy(l10n: L10n): Promise<void> {
+    return this._launchURL(l10n.privacyUrl);
+  }
+
+  showTerms(l10n: L10n): Promise<void> {
+    return this._launchURL(l10n.termsUrl);
+  }
+
+  async _launchURL(url: string): Promise<void> {
+    if (!(await this._platform.urlLauncher.canOpen(url))) throw new Error(`Could not launch ${url}`);
+    await this._platform.urlLauncher.openExternal(url);
+  }
+
+  override dispose(): void {
+    this.eventBus.close();
+    super.dispose();
+  }
+}

@@ -1,0 +1,61 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../../../utils/base64';
+import type { FileRoot, FilesPort } from '../ports';
+import { safeRelativePath } from './safe_path';
+
+const kDirectories: Record<FileRoot, Directory> = {
+  // Data, not Documents: on Android Documents is the shared public folder.
+  documents: Directory.Data,
+  temporary: Directory.Cache,
+};
+
+function blobOrText(data: string | Blob): Promise<Uint8Array> | Uint8Array {
+  return typeof data === 'string' ? base64ToBytes(data) : data.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+}
+
+/** The app's own directories, natively on the device, in IndexedDB on the web. */
+export class CapacitorFiles implements FilesPort {
+  async readFile(root: FileRoot, path: string): Promise<Uint8Array> {
+    const result = await Filesystem.readFile({ directory: kDirectories[root], path: safeRelativePath(path) });
+    return blobOrText(result.data);
+  }
+
+  async writeFile(root: FileRoot, path: string, data: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({
+      directory: kDirectories[root],
+      path: safeRelativePath(path),
+      data: bytesToBase64(data),
+      recursive: true,
+    });
+  }
+
+  async deleteFile(root: FileRoot, path: string): Promise<void> {
+    await Filesystem.deleteFile({ directory: kDirectories[root], path: safeRelativePath(path) });
+  }
+
+  async exists(root: FileRoot, path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ directory: kDirectories[root], path: safeRelativePath(path) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async createDirectory(root: FileRoot, path: string): Promise<void> {
+    if (await this.exists(root, path)) return;
+    await Filesystem.mkdir({ directory: kDirectories[root], path: safeRelativePath(path), recursive: true });
+  }
+
+  async listDirectory(root: FileRoot, path: string): Promise<string[]> {
+    const result = await Filesystem.readdir({ directory: kDirectories[root], path: safeRelativePath(path) });
+    return result.files.map((file) => file.name);
+  }
+
+  async rename(root: FileRoot, from: string, to: string): Promise<void> {
+    const target = safeRelativePath(to);
+    // The web implementation refuses to overwrite; replacing is what callers expect.
+    if (await this.exists(root, target)) await this.deleteFile(root, target);
+    await Filesystem.rename({ directory: kDirectories[root], toDirectory: kDirectories[root], from: safeRelativePath(from), to: target });
+  }
+}

@@ -1,0 +1,26 @@
+import type {
+  AnalyticsPort,
+  AppLifecyclePort,
+  BackendPort,
+  CrashReportsPort,
+  DevicePort,
+  FilesPort,
+  PreferencesPort,
+  RemoteConfigPort,
+  SystemChromePort,
+  UrlLauncherPort,
+} from './ports';
+
+/** The platform facilities the app uses, one adapter each. */
+export interface AppPlatform {
+  readonly backend: BackendPort;
+  readonly preferences: PreferencesPort;
+  readonly files: FilesPort;
+  readonly device: DevicePort;
+  readonly systemChrome: SystemChromePort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly analytics: AnalyticsPort;
+  readonly crashReports: CrashReportsPort;
+  readonly remoteConfig: RemoteConfigPort;
+}

@@ -1,0 +1,5 @@
+export interface InAppReviewPort {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  openStoreListing(storeId: string): Promise<void>;
+}

@@ -1,0 +1,3 @@
+export interface ShareSheetPort {
+  shareFile(data: Uint8Array, options: { name: string; mimeType: string; text?: string }): Promise<void>;
+}

@@ -1,0 +1,87 @@
+import { L10n } from './l10n';
+import { feedbackFormUrl, legalPageUrl, shareText } from './site_links';
+
+/** Arabic (shown right to left). */
+export class L10nAr extends L10n {
+  get localeName(): string { return 'ar'; }
+
+  get cameraBtnOpenSetting(): string { return 'السماح'; }
+  get cameraConvertModeFace(): string { return 'وضع الوجه'; }
+  get cameraConvertModeLandscape(): string { return 'وضع المناظر الطبيعية'; }
+  get cameraFeedbackMenuItem(): string { return 'إرسال ملاحظات'; }
+  get cameraMsgLandscapeMode(): string { return 'التقط صورة لمنظر طبيعي\nللبدء'; }
+  get cameraMsgNoCamera(): string { return 'نحتاج إلى الوصول إلى الكاميرا لكي تتمكن من إنشاء لوحة.'; }
+  get cameraMsgPortraitMode(): string { return 'التقط صورة للوجه\nللبدء'; }
+  get cameraPrivacyMenuItem(): string { return 'سياسة الخصوصية'; }
+  get cameraReviewMenuItem(): string { return 'قيّم Brushwise'; }
+  get cameraTermsMenuItem(): string { return 'شروط الاستخدام'; }
+  get cameraTitle(): string { return 'أنشئ تحفة فنية جديدة'; }
+  get cancelButtonText(): string { return 'إلغاء'; }
+  get diffusionFilterBtnCancel(): string { return 'إلغاء'; }
+  get diffusionFilterBtnPickPhoto(): string { return 'اختر صورة'; }
+  get diffusionFilterBtnSave(): string { return 'حفظ'; }
+  get diffusionFilterBtnTakePhoto(): string { return 'التقط صورة'; }
+  get diffusionFilterIntensityLabelIntensity(): string { return 'الكثافة'; }
+  get diffusionFilterMsgApplyFilter(): string { return 'اختر صورة لتطبيق فلتر✨'; }
+  get diffusionFilterMsgProgress1(): string { return 'جارٍ تحليل الصورة...'; }
+  get diffusionFilterMsgProgress2(): string { return 'جارٍ إنشاء اللوحة...'; }
+  get diffusionFilterMsgProgress3(): string { return 'قد تستغرق هذه العملية حتى دقيقتين'; }
+  get diffusionFilterMsgProgress4(): string { return 'جارٍ تطبيق الفلتر...'; }
+  get diffusionFilterTitleAnimal(): string { return 'الحيوانات الأليفة'; }
+  get diffusionFilterTitleNewAIFilter(): string { return 'فلتر جديد بالذكاء الاصطناعي'; }
+  get diffusionFilterTitleRegalAnimal(): string { return 'حيوان أليف ملكي'; }
+  get editBtnCreateNewFilter(): string { return 'أنشئ فلترًا جديدًا ✨'; }
+  get editBtnHighRes(): string { return 'دقة عالية'; }
+  get editBtnSave(): string { return 'حفظ'; }
+  get editMsgProgressConvert(): string { return 'جارٍ رسم اللوحة.'; }
+  get editMsgProgressDetect(): string { return 'جارٍ تحليل ملامح الصورة.'; }
+  get editShareText(): string { return shareText('رسمت صورتي الشخصية باستخدام Brushwise!', '#ブラシワイズ', 'http'); }
+  get editTitle(): string { return 'تغيير أسلوب الرسم'; }
+  get encodeStyleCameraModalTutorialBtn(): string { return 'حسنًا'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return 'اللوحات التي يظهر فيها وجه تعطي نتائج أفضل.'; }
+  get encodeStyleCameraModalTutorialTitle(): string { return 'يرجى التقاط صورة للوحة بورتريه تريد نسخ أسلوبها.'; }
+  get encodeStyleCameraMsgProgress(): string { return 'جارٍ تحليل ملامح اللوحة.'; }
+  get encodeStyleCameraTitle(): string { return 'إنشاء فلتر جديد'; }
+  get encodeStylePreviewBtnDiscard(): string { return 'تجاهل'; }
+  get encodeStylePreviewBtnSave(): string { return 'حفظ'; }
+  get encodeStylePreviewDescription(): string { return 'احفظ فلاترك المفضلة واستخدمها في أي وقت.'; }
+  get encodeStylePreviewHeading(): string { return 'هل تريد حفظ الفلتر؟'; }
+  get encodeStylePreviewTitle(): string { return 'معاينة الفلتر الجديد'; }
+  get errorFailedToSaveImageButton(): string { return 'حسنًا'; }
+  get errorFailedToSaveImageDescription(): string { return 'تعذّر حفظ الصورة!\nيرجى التحقق من إعداد إذن الوصول وتجربة صورة أخرى.'; }
+  get errorFailedToSaveImageTitle(): string { return 'عذرًا!'; }
+  get errorNoFaceButton(): string { return 'حسنًا'; }
+  get errorNoFaceDescription(): string { return 'تعذّر العثور على الوجه!\nبالنسبة لصور المناظر الطبيعية، يرجى تجربة وضع المناظر الطبيعية.'; }
+  get errorNoFaceTitle(): string { return 'عذرًا!'; }
+  get errorSocketExceptionButton(): string { return 'حسنًا'; }
+  get errorSocketExceptionDescription(): string { return 'تعذّر الاتصال بخادم Brushwise!\nيرجى التحقق من اتصالك بالإنترنت.'; }
+  get errorSocketExceptionTitle(): string { return 'عذرًا!'; }
+  get errorTooManyRequestsButton(): string { return 'حسنًا'; }
+  get errorTooManyRequestsDescription(): string { return 'نشهد ضغطًا كبيرًا في الوقت الحالي.\nيرجى المحاولة مرة أخرى لاحقًا.'; }
+  get errorTooManyRequestsTitle(): string { return 'عذرًا!'; }
+  get errorUnexpectedButton(): string { return 'حسنًا'; }
+  get errorUnexpectedDescription(): string { return 'حدث خطأ!\nيرجى الرجوع والمحاولة مرة أخرى.'; }
+  get errorUnexpectedTitle(): string { return 'عذرًا!'; }
+  get feedbackUrl(): string { return feedbackFormUrl(); }
+  get imageConfirmationDialogBtnUploadImage(): string { return 'رفع الصورة'; }
+  get modeSelectionBtnSeeAll(): string { return 'عرض الكل'; }
+  get modeSelectionDescriptionLandscape(): string { return 'مُحسَّن لصور المناظر الطبيعية. يُبرز الجمال الطبيعي لمشاهدك.'; }
+  get modeSelectionDescriptionPortrait(): string { return 'مخصص لصور الوجوه. يُبرز التعابير والتفاصيل للحصول على لمسة نهائية احترافية.'; }
+  get modeSelectionDiffusionFilter(): string { return 'أساليب فنية شهيرة'; }
+  get modeSelectionDiffusionFilterAnimal(): string { return 'الحيوانات الأليفة'; }
+  get modeSelectionDiffusionFilterAnimalDescription(): string { return 'يركّز على صور الحيوانات الأليفة. يُبرز سحر كلابك وقططك وحيواناتك الأليفة الأخرى.'; }
+  get modeSelectionDiffusionFilterDescription(): string { return 'طبّق أساليب رسم أيقونية على صورك. أضف لمسة كلاسيكية أو عصرية.'; }
+  get modeSelectionDiffusionFilterNew(): string { return 'أجواء ريترو'; }
+  get modeSelectionDiffusionFilterNewDescription(): string { return 'أضف تأثيرات أنمي تبعث على الحنين أو لمسات معدنية. حوّل صورك بأجواء ريترو وسايكدليك.'; }
+  get modeSelectionDiffusionFilterWatercolor(): string { return 'ألوان مائية'; }
+  get modeSelectionDiffusionFilterWatercolorDescription(): string { return 'حوّل صورك إلى لوحات بالألوان المائية. أضف لمسة من الحنين والسحر.'; }
+  get modeSelectionTitleLandscape(): string { return 'منظر طبيعي'; }
+  get modeSelectionTitlePortrait(): string { return 'بورتريه'; }
+  get openSettingsButtonText(): string { return 'فتح الإعدادات'; }
+  get photoPermissionRequestMessage(): string { return 'يرجى تفعيل إذن الوصول إلى الصور من الإعدادات.'; }
+  get photoPermissionRequestTitle(): string { return 'الإذن مطلوب'; }
+  get privacyUrl(): string { return legalPageUrl('privacy', 'en'); }
+  get progressMsg(): string { return 'نعتذر عن التأخير.\nيرجى الانتظار قليلًا.'; }
+  get termsUrl(): string { return legalPageUrl('terms', 'en'); }
+  get title(): string { return 'Brushwise'; }
+}

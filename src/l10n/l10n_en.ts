@@ -1,0 +1,87 @@
+import { L10n } from './l10n';
+import { feedbackFormUrl, legalPageUrl, shareText } from './site_links';
+
+/** English, the table the other locales are translated from. */
+export class L10nEn extends L10n {
+  get localeName(): string { return 'en'; }
+
+  get cameraBtnOpenSetting(): string { return 'Allow'; }
+  get cameraConvertModeFace(): string { return 'FaceMode'; }
+  get cameraConvertModeLandscape(): string { return 'LandscapeMode'; }
+  get cameraFeedbackMenuItem(): string { return 'Send Feedback'; }
+  get cameraMsgLandscapeMode(): string { return 'Take a landscape photo\nto start'; }
+  get cameraMsgNoCamera(): string { return 'We need access to your camera in order for you to create a painting.'; }
+  get cameraMsgPortraitMode(): string { return 'Take a face photo\nto start'; }
+  get cameraPrivacyMenuItem(): string { return 'Privacy Policy'; }
+  get cameraReviewMenuItem(): string { return 'Review Brushwise'; }
+  get cameraTermsMenuItem(): string { return 'Terms of Use'; }
+  get cameraTitle(): string { return 'Create New Masterpiece'; }
+  get cancelButtonText(): string { return 'Cancel'; }
+  get diffusionFilterBtnCancel(): string { return 'Cancel'; }
+  get diffusionFilterBtnPickPhoto(): string { return 'Pick a photo'; }
+  get diffusionFilterBtnSave(): string { return 'Save'; }
+  get diffusionFilterBtnTakePhoto(): string { return 'Take a photo'; }
+  get diffusionFilterIntensityLabelIntensity(): string { return 'Intensity'; }
+  get diffusionFilterMsgApplyFilter(): string { return 'Select a photo to apply a filter✨'; }
+  get diffusionFilterMsgProgress1(): string { return 'Analyzing photo...'; }
+  get diffusionFilterMsgProgress2(): string { return 'Creating painting...'; }
+  get diffusionFilterMsgProgress3(): string { return 'This process may take up to 2 minutes'; }
+  get diffusionFilterMsgProgress4(): string { return 'Applying filter...'; }
+  get diffusionFilterTitleAnimal(): string { return 'Pets'; }
+  get diffusionFilterTitleNewAIFilter(): string { return 'New AI Filter'; }
+  get diffusionFilterTitleRegalAnimal(): string { return 'Regal Pet'; }
+  get editBtnCreateNewFilter(): string { return 'Create a new filter ✨'; }
+  get editBtnHighRes(): string { return 'HighRes'; }
+  get editBtnSave(): string { return 'Save'; }
+  get editMsgProgressConvert(): string { return 'Painting in progress.'; }
+  get editMsgProgressDetect(): string { return 'Analyzing photo features.'; }
+  get editShareText(): string { return shareText('I had my portrait with Brushwise!', '#ブラシワイズ', 'http'); }
+  get editTitle(): string { return 'Change Painting Style'; }
+  get encodeStyleCameraModalTutorialBtn(): string { return 'OK'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return 'Portraits with a face will give better results.'; }
+  get encodeStyleCameraModalTutorialTitle(): string { return 'Please take a picture of a portrait you want to copy a style.'; }
+  get encodeStyleCameraMsgProgress(): string { return 'Analyzing the features of the painting.'; }
+  get encodeStyleCameraTitle(): string { return 'Create New Filter'; }
+  get encodeStylePreviewBtnDiscard(): string { return 'Discard'; }
+  get encodeStylePreviewBtnSave(): string { return 'Save'; }
+  get encodeStylePreviewDescription(): string { return 'Save your favorite filters and use them anytime.'; }
+  get encodeStylePreviewHeading(): string { return 'Do you want to save the filter？'; }
+  get encodeStylePreviewTitle(): string { return 'Preview New Filter'; }
+  get errorFailedToSaveImageButton(): string { return 'OK'; }
+  get errorFailedToSaveImageDescription(): string { return 'Couldn"t save the image!\nPlease check the access permission setting and try another image.'; }
+  get errorFailedToSaveImageTitle(): string { return 'Oops !'; }
+  get errorNoFaceButton(): string { return 'OK'; }
+  get errorNoFaceDescription(): string { return 'Couldn"t find the face!\nFor landscape photos, please try the Landscape Mode.'; }
+  get errorNoFaceTitle(): string { return 'Oops !'; }
+  get errorSocketExceptionButton(): string { return 'OK'; }
+  get errorSocketExceptionDescription(): string { return 'Couldn"t connect the Brushwise Server!\nPlease check your connectivity.'; }
+  get errorSocketExceptionTitle(): string { return 'Oops !'; }
+  get errorTooManyRequestsButton(): string { return 'OK'; }
+  get errorTooManyRequestsDescription(): string { return 'We are having a lot of traffic at the moment.\nPlease try again later.'; }
+  get errorTooManyRequestsTitle(): string { return 'Oops !'; }
+  get errorUnexpectedButton(): string { return 'OK'; }
+  get errorUnexpectedDescription(): string { return 'An error has occurred!\nPlease go back and try again.'; }
+  get errorUnexpectedTitle(): string { return 'Oops !'; }
+  get feedbackUrl(): string { return feedbackFormUrl(); }
+  get imageConfirmationDialogBtnUploadImage(): string { return 'Upload Image'; }
+  get modeSelectionBtnSeeAll(): string { return 'See all'; }
+  get modeSelectionDescriptionLandscape(): string { return 'Optimized for landscape photos. Brings out the natural beauty of your scenes.'; }
+  get modeSelectionDescriptionPortrait(): string { return 'Specialized for face photos. Enhances expressions and details for a professional finish.'; }
+  get modeSelectionDiffusionFilter(): string { return 'Famous Art Styles'; }
+  get modeSelectionDiffusionFilterAnimal(): string { return 'Pets'; }
+  get modeSelectionDiffusionFilterAnimalDescription(): string { return 'Focused on pet photos. Highlights the charm of your dogs, cats, and other pets.'; }
+  get modeSelectionDiffusionFilterDescription(): string { return 'Apply iconic painting styles to your photos. Add a classic or modern touch.'; }
+  get modeSelectionDiffusionFilterNew(): string { return 'Retro Vibes'; }
+  get modeSelectionDiffusionFilterNewDescription(): string { return 'Add nostalgic anime effects or metallic touches. Transform photos with retro and psychedelic vibes.'; }
+  get modeSelectionDiffusionFilterWatercolor(): string { return 'Watercolor'; }
+  get modeSelectionDiffusionFilterWatercolorDescription(): string { return 'Turn your photos into watercolor paintings. Add a touch of nostalgia and charm.'; }
+  get modeSelectionTitleLandscape(): string { return 'Landscape'; }
+  get modeSelectionTitlePortrait(): string { return 'Portrait'; }
+  get openSettingsButtonText(): string { return 'Open settings'; }
+  get photoPermissionRequestMessage(): string { return 'Please enable the photo permission in the settings.'; }
+  get photoPermissionRequestTitle(): string { return 'Permission needed'; }
+  get privacyUrl(): string { return legalPageUrl('privacy', 'en'); }
+  get progressMsg(): string { return "I'm sorry it took so long.\nPlease wait a moment."; }
+  get termsUrl(): string { return legalPageUrl('terms', 'en'); }
+  get title(): string { return 'Brushwise'; }
+}

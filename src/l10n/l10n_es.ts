@@ -1,0 +1,87 @@
+import { L10n } from './l10n';
+import { feedbackFormUrl, legalPageUrl, shareText } from './site_links';
+
+/** Spanish. */
+export class L10nEs extends L10n {
+  get localeName(): string { return 'es'; }
+
+  get cameraBtnOpenSetting(): string { return 'Permitir'; }
+  get cameraConvertModeFace(): string { return 'Modo rostro'; }
+  get cameraConvertModeLandscape(): string { return 'Modo paisaje'; }
+  get cameraFeedbackMenuItem(): string { return 'Enviar comentarios'; }
+  get cameraMsgLandscapeMode(): string { return 'Toma una foto de un paisaje\npara empezar'; }
+  get cameraMsgNoCamera(): string { return 'Necesitamos acceso a tu cámara para que puedas crear una pintura.'; }
+  get cameraMsgPortraitMode(): string { return 'Toma una foto de un rostro\npara empezar'; }
+  get cameraPrivacyMenuItem(): string { return 'Política de privacidad'; }
+  get cameraReviewMenuItem(): string { return 'Valorar Brushwise'; }
+  get cameraTermsMenuItem(): string { return 'Condiciones de uso'; }
+  get cameraTitle(): string { return 'Crear una nueva obra maestra'; }
+  get cancelButtonText(): string { return 'Cancelar'; }
+  get diffusionFilterBtnCancel(): string { return 'Cancelar'; }
+  get diffusionFilterBtnPickPhoto(): string { return 'Elegir una foto'; }
+  get diffusionFilterBtnSave(): string { return 'Guardar'; }
+  get diffusionFilterBtnTakePhoto(): string { return 'Tomar una foto'; }
+  get diffusionFilterIntensityLabelIntensity(): string { return 'Intensidad'; }
+  get diffusionFilterMsgApplyFilter(): string { return 'Selecciona una foto para aplicar un filtro✨'; }
+  get diffusionFilterMsgProgress1(): string { return 'Analizando foto...'; }
+  get diffusionFilterMsgProgress2(): string { return 'Creando pintura...'; }
+  get diffusionFilterMsgProgress3(): string { return 'Este proceso puede tardar hasta 2 minutos'; }
+  get diffusionFilterMsgProgress4(): string { return 'Aplicando filtro...'; }
+  get diffusionFilterTitleAnimal(): string { return 'Mascotas'; }
+  get diffusionFilterTitleNewAIFilter(): string { return 'Nuevo filtro de IA'; }
+  get diffusionFilterTitleRegalAnimal(): string { return 'Mascota regia'; }
+  get editBtnCreateNewFilter(): string { return 'Crear un nuevo filtro ✨'; }
+  get editBtnHighRes(): string { return 'Alta resolución'; }
+  get editBtnSave(): string { return 'Guardar'; }
+  get editMsgProgressConvert(): string { return 'Pintura en curso.'; }
+  get editMsgProgressDetect(): string { return 'Analizando los rasgos de la foto.'; }
+  get editShareText(): string { return shareText('¡Me hice un retrato con Brushwise!', '#Brushwise', 'https'); }
+  get editTitle(): string { return 'Cambiar estilo de pintura'; }
+  get encodeStyleCameraModalTutorialBtn(): string { return 'OK'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return 'Los retratos con un rostro darán mejores resultados.'; }
+  get encodeStyleCameraModalTutorialTitle(): string { return 'Toma una foto de un retrato cuyo estilo quieras copiar.'; }
+  get encodeStyleCameraMsgProgress(): string { return 'Analizando los rasgos de la pintura.'; }
+  get encodeStyleCameraTitle(): string { return 'Crear nuevo filtro'; }
+  get encodeStylePreviewBtnDiscard(): string { return 'Cancelar'; }
+  get encodeStylePreviewBtnSave(): string { return 'Guardar'; }
+  get encodeStylePreviewDescription(): string { return 'Guarda tus filtros favoritos y úsalos cuando quieras.'; }
+  get encodeStylePreviewHeading(): string { return '¿Quieres guardar el filtro?'; }
+  get encodeStylePreviewTitle(): string { return 'Vista previa del nuevo filtro'; }
+  get errorFailedToSaveImageButton(): string { return 'OK'; }
+  get errorFailedToSaveImageDescription(): string { return '¡No se pudo guardar la imagen!\nComprueba la configuración de permisos de acceso e inténtalo con otra imagen.'; }
+  get errorFailedToSaveImageTitle(): string { return '¡Lo sentimos!'; }
+  get errorNoFaceButton(): string { return 'Prueba con otra imagen'; }
+  get errorNoFaceDescription(): string { return '¡No se encontró ningún rostro!\nPara fotos de paisajes, prueba el modo paisaje.'; }
+  get errorNoFaceTitle(): string { return '¡Lo sentimos!'; }
+  get errorSocketExceptionButton(): string { return 'OK'; }
+  get errorSocketExceptionDescription(): string { return '¡No se pudo conectar con el servidor de Brushwise!\nComprueba tu conexión.'; }
+  get errorSocketExceptionTitle(): string { return '¡Lo sentimos!'; }
+  get errorTooManyRequestsButton(): string { return 'OK'; }
+  get errorTooManyRequestsDescription(): string { return 'Tenemos mucho tráfico en este momento.\nInténtalo de nuevo más tarde.'; }
+  get errorTooManyRequestsTitle(): string { return '¡Lo sentimos!'; }
+  get errorUnexpectedButton(): string { return 'OK'; }
+  get errorUnexpectedDescription(): string { return '¡Se ha producido un error!\nVuelve atrás e inténtalo de nuevo.'; }
+  get errorUnexpectedTitle(): string { return '¡Lo sentimos!'; }
+  get feedbackUrl(): string { return feedbackFormUrl(); }
+  get imageConfirmationDialogBtnUploadImage(): string { return 'Subir imagen'; }
+  get modeSelectionBtnSeeAll(): string { return 'Ver todo'; }
+  get modeSelectionDescriptionLandscape(): string { return 'Optimizado para fotos de paisajes. Resalta la belleza natural de tus escenas.'; }
+  get modeSelectionDescriptionPortrait(): string { return 'Especializado en fotos de rostros. Realza las expresiones y los detalles para un acabado profesional.'; }
+  get modeSelectionDiffusionFilter(): string { return 'Estilos de arte famosos'; }
+  get modeSelectionDiffusionFilterAnimal(): string { return 'Mascotas'; }
+  get modeSelectionDiffusionFilterAnimalDescription(): string { return 'Centrado en fotos de mascotas. Resalta el encanto de tus perros, gatos y otras mascotas.'; }
+  get modeSelectionDiffusionFilterDescription(): string { return 'Aplica estilos pictóricos icónicos a tus fotos. Añade un toque clásico o moderno.'; }
+  get modeSelectionDiffusionFilterNew(): string { return 'Vibras retro'; }
+  get modeSelectionDiffusionFilterNewDescription(): string { return 'Añade efectos de anime nostálgicos o toques metálicos. Transforma tus fotos con vibras retro y psicodélicas.'; }
+  get modeSelectionDiffusionFilterWatercolor(): string { return 'Acuarela'; }
+  get modeSelectionDiffusionFilterWatercolorDescription(): string { return 'Convierte tus fotos en acuarelas. Añade un toque de nostalgia y encanto.'; }
+  get modeSelectionTitleLandscape(): string { return 'Paisaje'; }
+  get modeSelectionTitlePortrait(): string { return 'Retrato'; }
+  get openSettingsButtonText(): string { return 'Abrir ajustes'; }
+  get photoPermissionRequestMessage(): string { return 'Activa el permiso de fotos en los ajustes.'; }
+  get photoPermissionRequestTitle(): string { return 'Permiso necesario'; }
+  get privacyUrl(): string { return legalPageUrl('privacy'); }
+  get progressMsg(): string { return 'Sentimos la espera.\nEspera un momento, por favor.'; }
+  get termsUrl(): string { return legalPageUrl('terms'); }
+  get title(): string { return 'Brushwise'; }
+}

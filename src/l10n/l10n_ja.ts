@@ -1,0 +1,87 @@
+import { L10n } from './l10n';
+import { feedbackFormUrl, legalPageUrl, shareText } from './site_links';
+
+/** Japanese. */
+export class L10nJa extends L10n {
+  get localeName(): string { return 'ja'; }
+
+  get cameraBtnOpenSetting(): string { return '設定画面を開く'; }
+  get cameraConvertModeFace(): string { return '顔モード'; }
+  get cameraConvertModeLandscape(): string { return '風景モード'; }
+  get cameraFeedbackMenuItem(): string { return 'フィードバックを送信'; }
+  get cameraMsgLandscapeMode(): string { return '風景を写してみよう'; }
+  get cameraMsgNoCamera(): string { return 'カメラを使用して、肖像画を作成するには、設定画面からカメラを許可してください。'; }
+  get cameraMsgPortraitMode(): string { return '顔を写してみよう'; }
+  get cameraPrivacyMenuItem(): string { return 'プライバシーポリシー'; }
+  get cameraReviewMenuItem(): string { return 'レビューする'; }
+  get cameraTermsMenuItem(): string { return '利用規約'; }
+  get cameraTitle(): string { return '新しく肖像画を作る'; }
+  get cancelButtonText(): string { return 'キャンセル'; }
+  get diffusionFilterBtnCancel(): string { return 'キャンセル'; }
+  get diffusionFilterBtnPickPhoto(): string { return '写真を選ぶ'; }
+  get diffusionFilterBtnSave(): string { return '保存'; }
+  get diffusionFilterBtnTakePhoto(): string { return '写真を撮る'; }
+  get diffusionFilterIntensityLabelIntensity(): string { return '強度'; }
+  get diffusionFilterMsgApplyFilter(): string { return 'フィルタを適用する写真を選択✨'; }
+  get diffusionFilterMsgProgress1(): string { return '写真を分析中…'; }
+  get diffusionFilterMsgProgress2(): string { return '絵画を作成中…'; }
+  get diffusionFilterMsgProgress3(): string { return 'この処理には最大２分かかることがあります'; }
+  get diffusionFilterMsgProgress4(): string { return 'フィルターを適用中…'; }
+  get diffusionFilterTitleAnimal(): string { return 'ペット'; }
+  get diffusionFilterTitleNewAIFilter(): string { return '新しいAIフィルター'; }
+  get diffusionFilterTitleRegalAnimal(): string { return '王室のペット'; }
+  get editBtnCreateNewFilter(): string { return '新しくフィルターを作る✨'; }
+  get editBtnHighRes(): string { return '高解像度'; }
+  get editBtnSave(): string { return '保存'; }
+  get editMsgProgressConvert(): string { return '絵画を作成中です'; }
+  get editMsgProgressDetect(): string { return '特徴を分析しています'; }
+  get editShareText(): string { return shareText('ブラシワイズで肖像画を作ったよ！', '#ブラシワイズ', 'https'); }
+  get editTitle(): string { return 'タッチを変更する'; }
+  get encodeStyleCameraModalTutorialBtn(): string { return 'OK'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return '顔が写っている肖像画を撮影すると、より鮮明な結果が得られます'; }
+  get encodeStyleCameraModalTutorialTitle(): string { return '真似したいアーティストの絵画を撮影してください'; }
+  get encodeStyleCameraMsgProgress(): string { return '絵画の特徴を分析しています'; }
+  get encodeStyleCameraTitle(): string { return '新しくフィルターを作る'; }
+  get encodeStylePreviewBtnDiscard(): string { return 'キャンセル'; }
+  get encodeStylePreviewBtnSave(): string { return '保存する'; }
+  get encodeStylePreviewDescription(): string { return 'お気に入りのフィルターを保存して、いつでも使おう'; }
+  get encodeStylePreviewHeading(): string { return '作ったフィルターを保存しますか？'; }
+  get encodeStylePreviewTitle(): string { return '新しくフィルターを試す'; }
+  get errorFailedToSaveImageButton(): string { return 'OK'; }
+  get errorFailedToSaveImageDescription(): string { return '画像の保存に失敗しました\nスマホの設定画面からギャラリーへのアクセスを許可してください。'; }
+  get errorFailedToSaveImageTitle(): string { return 'ごめんなさい !'; }
+  get errorNoFaceButton(): string { return '別の画像で試す'; }
+  get errorNoFaceDescription(): string { return '顔が見つかりませんでした。 \n風景は風景画モードでお試しください。'; }
+  get errorNoFaceTitle(): string { return 'ごめんなさい !'; }
+  get errorSocketExceptionButton(): string { return 'OK'; }
+  get errorSocketExceptionDescription(): string { return 'ブラシワイズサーバーに接続できませんでした。 \nインターネットが使える環境で再度お試しください。'; }
+  get errorSocketExceptionTitle(): string { return 'ごめんなさい !'; }
+  get errorTooManyRequestsButton(): string { return 'OK'; }
+  get errorTooManyRequestsDescription(): string { return 'ただいまブラシワイズが大変混雑しています。 \nしばらく待ってから、もう一度お試しください。'; }
+  get errorTooManyRequestsTitle(): string { return 'ごめんなさい !'; }
+  get errorUnexpectedButton(): string { return 'OK'; }
+  get errorUnexpectedDescription(): string { return '未知のエラーです！ \nしばらく待ってから、もう一度お試しください。'; }
+  get errorUnexpectedTitle(): string { return 'ごめんなさい !'; }
+  get feedbackUrl(): string { return feedbackFormUrl('ja'); }
+  get imageConfirmationDialogBtnUploadImage(): string { return '画像をアップロード'; }
+  get modeSelectionBtnSeeAll(): string { return 'すべて見る'; }
+  get modeSelectionDescriptionLandscape(): string { return '風景写真に最適化されています。シーンの自然な美しさを引き出します。'; }
+  get modeSelectionDescriptionPortrait(): string { return '顔写真に特化しています。表情やディテールを強調し、プロフェッショナルな仕上がりにします。'; }
+  get modeSelectionDiffusionFilter(): string { return '有名なアートスタイル'; }
+  get modeSelectionDiffusionFilterAnimal(): string { return 'ペット'; }
+  get modeSelectionDiffusionFilterAnimalDescription(): string { return 'ペット写真に焦点を当てています。犬、猫などペットの魅力を強調します。'; }
+  get modeSelectionDiffusionFilterDescription(): string { return 'あなたの写真に象徴的な絵画スタイルを適用します。クラシックまたはモダンなタッチを追加。'; }
+  get modeSelectionDiffusionFilterNew(): string { return 'レトロバイブス'; }
+  get modeSelectionDiffusionFilterNewDescription(): string { return '懐かしいアニメ効果やメタリックなタッチを追加します。写真をレトロでサイケデリックな雰囲気に変えましょう。'; }
+  get modeSelectionDiffusionFilterWatercolor(): string { return '水彩'; }
+  get modeSelectionDiffusionFilterWatercolorDescription(): string { return '写真を水彩画に変換します。郷愁と魅力をひとさじ加えましょう。'; }
+  get modeSelectionTitleLandscape(): string { return 'ランドスケープ'; }
+  get modeSelectionTitlePortrait(): string { return 'ポートレート'; }
+  get openSettingsButtonText(): string { return '設定を開く'; }
+  get photoPermissionRequestMessage(): string { return '設定で写真のパーミッションを有効にしてください。'; }
+  get photoPermissionRequestTitle(): string { return 'パーミッションが必要です'; }
+  get privacyUrl(): string { return legalPageUrl('privacy'); }
+  get progressMsg(): string { return '処理に時間がかかっています\nもう少しお待ち下さい'; }
+  get termsUrl(): string { return legalPageUrl('terms'); }
+  get title(): string { return 'ブラシワイズ'; }
+}

@@ -1,0 +1,87 @@
+import { L10n } from './l10n';
+import { feedbackFormUrl, legalPageUrl, shareText } from './site_links';
+
+/** Russian. */
+export class L10nRu extends L10n {
+  get localeName(): string { return 'ru'; }
+
+  get cameraBtnOpenSetting(): string { return 'Разрешить'; }
+  get cameraConvertModeFace(): string { return 'Режим лица'; }
+  get cameraConvertModeLandscape(): string { return 'Режим пейзажа'; }
+  get cameraFeedbackMenuItem(): string { return 'Отправить отзыв'; }
+  get cameraMsgLandscapeMode(): string { return 'Сфотографируйте пейзаж,\nчтобы начать'; }
+  get cameraMsgNoCamera(): string { return 'Чтобы вы могли создать картину, нам нужен доступ к камере.'; }
+  get cameraMsgPortraitMode(): string { return 'Сфотографируйте лицо,\nчтобы начать'; }
+  get cameraPrivacyMenuItem(): string { return 'Политика конфиденциальности'; }
+  get cameraReviewMenuItem(): string { return 'Оценить Брашвайз'; }
+  get cameraTermsMenuItem(): string { return 'Условия использования'; }
+  get cameraTitle(): string { return 'Создать новый шедевр'; }
+  get cancelButtonText(): string { return 'Отмена'; }
+  get diffusionFilterBtnCancel(): string { return 'Отмена'; }
+  get diffusionFilterBtnPickPhoto(): string { return 'Выбрать фото'; }
+  get diffusionFilterBtnSave(): string { return 'Сохранить'; }
+  get diffusionFilterBtnTakePhoto(): string { return 'Сделать фото'; }
+  get diffusionFilterIntensityLabelIntensity(): string { return 'Интенсивность'; }
+  get diffusionFilterMsgApplyFilter(): string { return 'Выберите фото, чтобы применить фильтр✨'; }
+  get diffusionFilterMsgProgress1(): string { return 'Анализируем фото...'; }
+  get diffusionFilterMsgProgress2(): string { return 'Создаём картину...'; }
+  get diffusionFilterMsgProgress3(): string { return 'Обработка может занять до 2 минут'; }
+  get diffusionFilterMsgProgress4(): string { return 'Применяем фильтр...'; }
+  get diffusionFilterTitleAnimal(): string { return 'Питомцы'; }
+  get diffusionFilterTitleNewAIFilter(): string { return 'Новый ИИ-фильтр'; }
+  get diffusionFilterTitleRegalAnimal(): string { return 'Царственный питомец'; }
+  get editBtnCreateNewFilter(): string { return 'Создать новый фильтр ✨'; }
+  get editBtnHighRes(): string { return 'Высокое разрешение'; }
+  get editBtnSave(): string { return 'Сохранить'; }
+  get editMsgProgressConvert(): string { return 'Картина создаётся.'; }
+  get editMsgProgressDetect(): string { return 'Анализируем черты на фото.'; }
+  get editShareText(): string { return shareText('Мой портрет создан в Брашвайз!', '#Брашвайз', 'https'); }
+  get editTitle(): string { return 'Изменить стиль живописи'; }
+  get encodeStyleCameraModalTutorialBtn(): string { return 'ОК'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return 'Портреты с лицом дают лучший результат.'; }
+  get encodeStyleCameraModalTutorialTitle(): string { return 'Сфотографируйте портрет, стиль которого хотите скопировать.'; }
+  get encodeStyleCameraMsgProgress(): string { return 'Анализируем особенности картины.'; }
+  get encodeStyleCameraTitle(): string { return 'Создать новый фильтр'; }
+  get encodeStylePreviewBtnDiscard(): string { return 'Отменить'; }
+  get encodeStylePreviewBtnSave(): string { return 'Сохранить'; }
+  get encodeStylePreviewDescription(): string { return 'Сохраняйте любимые фильтры и используйте их в любое время.'; }
+  get encodeStylePreviewHeading(): string { return 'Сохранить фильтр?'; }
+  get encodeStylePreviewTitle(): string { return 'Предпросмотр нового фильтра'; }
+  get errorFailedToSaveImageButton(): string { return 'ОК'; }
+  get errorFailedToSaveImageDescription(): string { return 'Не удалось сохранить изображение!\nПроверьте настройки доступа и попробуйте другое изображение.'; }
+  get errorFailedToSaveImageTitle(): string { return 'Прошу прощения!'; }
+  get errorNoFaceButton(): string { return 'Попробовать другое изображение'; }
+  get errorNoFaceDescription(): string { return 'Не удалось найти лицо!\nДля пейзажных фото попробуйте режим пейзажа.'; }
+  get errorNoFaceTitle(): string { return 'Прошу прощения!'; }
+  get errorSocketExceptionButton(): string { return 'ОК'; }
+  get errorSocketExceptionDescription(): string { return 'Не удалось подключиться к серверу Брашвайз!\nПроверьте подключение к интернету.'; }
+  get errorSocketExceptionTitle(): string { return 'Прошу прощения!'; }
+  get errorTooManyRequestsButton(): string { return 'ОК'; }
+  get errorTooManyRequestsDescription(): string { return 'Сейчас у нас очень высокая нагрузка.\nПопробуйте ещё раз позже.'; }
+  get errorTooManyRequestsTitle(): string { return 'Прошу прощения!'; }
+  get errorUnexpectedButton(): string { return 'ОК'; }
+  get errorUnexpectedDescription(): string { return 'Произошла ошибка!\nВернитесь назад и попробуйте ещё раз.'; }
+  get errorUnexpectedTitle(): string { return 'Прошу прощения!'; }
+  get feedbackUrl(): string { return feedbackFormUrl(); }
+  get imageConfirmationDialogBtnUploadImage(): string { return 'Загрузить изображение'; }
+  get modeSelectionBtnSeeAll(): string { return 'Смотреть все'; }
+  get modeSelectionDescriptionLandscape(): string { return 'Оптимизировано для пейзажных фото. Раскрывает природную красоту ваших сцен.'; }
+  get modeSelectionDescriptionPortrait(): string { return 'Создано для фото лиц. Подчёркивает выражение и детали для профессионального результата.'; }
+  get modeSelectionDiffusionFilter(): string { return 'Знаменитые стили искусства'; }
+  get modeSelectionDiffusionFilterAnimal(): string { return 'Питомцы'; }
+  get modeSelectionDiffusionFilterAnimalDescription(): string { return 'Для фото питомцев. Подчёркивает очарование ваших собак, кошек и других любимцев.'; }
+  get modeSelectionDiffusionFilterDescription(): string { return 'Примените к фото культовые стили живописи. Добавьте классики или современности.'; }
+  get modeSelectionDiffusionFilterNew(): string { return 'Ретро-настроение'; }
+  get modeSelectionDiffusionFilterNewDescription(): string { return 'Добавьте ностальгические эффекты аниме или металлический блеск. Преобразите фото в ретро- и психоделическом духе.'; }
+  get modeSelectionDiffusionFilterWatercolor(): string { return 'Акварель'; }
+  get modeSelectionDiffusionFilterWatercolorDescription(): string { return 'Превратите фото в акварельные картины. Добавьте нотку ностальгии и очарования.'; }
+  get modeSelectionTitleLandscape(): string { return 'Пейзаж'; }
+  get modeSelectionTitlePortrait(): string { return 'Портрет'; }
+  get openSettingsButtonText(): string { return 'Открыть настройки'; }
+  get photoPermissionRequestMessage(): string { return 'Разрешите доступ к фото в настройках.'; }
+  get photoPermissionRequestTitle(): string { return 'Требуется разрешение'; }
+  get privacyUrl(): string { return legalPageUrl('privacy'); }
+  get progressMsg(): string { return 'Извините, что так долго.\nПодождите ещё немного.'; }
+  get termsUrl(): string { return legalPageUrl('terms'); }
+  get title(): string { return 'Брашвайз'; }
+}

@@ -1,0 +1,87 @@
+import { L10n } from './l10n';
+import { feedbackFormUrl, legalPageUrl, shareText } from './site_links';
+
+/** Turkish. */
+export class L10nTr extends L10n {
+  get localeName(): string { return 'tr'; }
+
+  get cameraBtnOpenSetting(): string { return 'İzin ver'; }
+  get cameraConvertModeFace(): string { return 'Yüz Modu'; }
+  get cameraConvertModeLandscape(): string { return 'Manzara Modu'; }
+  get cameraFeedbackMenuItem(): string { return 'Geri Bildirim Gönder'; }
+  get cameraMsgLandscapeMode(): string { return 'Başlamak için\nbir manzara fotoğrafı çekin'; }
+  get cameraMsgNoCamera(): string { return 'Bir tablo oluşturabilmeniz için kameranıza erişmemiz gerekiyor.'; }
+  get cameraMsgPortraitMode(): string { return 'Başlamak için\nbir yüz fotoğrafı çekin'; }
+  get cameraPrivacyMenuItem(): string { return 'Gizlilik Politikası'; }
+  get cameraReviewMenuItem(): string { return "Brushwise'ı Değerlendir"; }
+  get cameraTermsMenuItem(): string { return 'Kullanım Koşulları'; }
+  get cameraTitle(): string { return 'Yeni Bir Başyapıt Oluştur'; }
+  get cancelButtonText(): string { return 'İptal'; }
+  get diffusionFilterBtnCancel(): string { return 'İptal'; }
+  get diffusionFilterBtnPickPhoto(): string { return 'Fotoğraf seç'; }
+  get diffusionFilterBtnSave(): string { return 'Kaydet'; }
+  get diffusionFilterBtnTakePhoto(): string { return 'Fotoğraf çek'; }
+  get diffusionFilterIntensityLabelIntensity(): string { return 'Yoğunluk'; }
+  get diffusionFilterMsgApplyFilter(): string { return 'Filtre uygulamak için bir fotoğraf seçin✨'; }
+  get diffusionFilterMsgProgress1(): string { return 'Fotoğraf analiz ediliyor...'; }
+  get diffusionFilterMsgProgress2(): string { return 'Tablo oluşturuluyor...'; }
+  get diffusionFilterMsgProgress3(): string { return 'Bu işlem 2 dakikaya kadar sürebilir'; }
+  get diffusionFilterMsgProgress4(): string { return 'Filtre uygulanıyor...'; }
+  get diffusionFilterTitleAnimal(): string { return 'Evcil Hayvanlar'; }
+  get diffusionFilterTitleNewAIFilter(): string { return 'Yeni Yapay Zekâ Filtresi'; }
+  get diffusionFilterTitleRegalAnimal(): string { return 'Asil Evcil Hayvan'; }
+  get editBtnCreateNewFilter(): string { return 'Yeni bir filtre oluştur ✨'; }
+  get editBtnHighRes(): string { return 'Yüksek Çözünürlük'; }
+  get editBtnSave(): string { return 'Kaydet'; }
+  get editMsgProgressConvert(): string { return 'Tablo yapılıyor.'; }
+  get editMsgProgressDetect(): string { return 'Fotoğrafın özellikleri analiz ediliyor.'; }
+  get editShareText(): string { return shareText('Portremi Brushwise ile yaptım!', '#Brushwise', 'https'); }
+  get editTitle(): string { return 'Resim Stilini Değiştir'; }
+  get encodeStyleCameraModalTutorialBtn(): string { return 'Tamam'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return 'Yüz içeren portreler daha iyi sonuç verir.'; }
+  get encodeStyleCameraModalTutorialTitle(): string { return 'Lütfen stilini kopyalamak istediğiniz bir portrenin fotoğrafını çekin.'; }
+  get encodeStyleCameraMsgProgress(): string { return 'Tablonun özellikleri analiz ediliyor.'; }
+  get encodeStyleCameraTitle(): string { return 'Yeni Filtre Oluştur'; }
+  get encodeStylePreviewBtnDiscard(): string { return 'İptal et'; }
+  get encodeStylePreviewBtnSave(): string { return 'Kaydet'; }
+  get encodeStylePreviewDescription(): string { return 'Favori filtrelerinizi kaydedin ve istediğiniz zaman kullanın.'; }
+  get encodeStylePreviewHeading(): string { return 'Filtreyi kaydetmek istiyor musunuz?'; }
+  get encodeStylePreviewTitle(): string { return 'Yeni Filtreyi Önizle'; }
+  get errorFailedToSaveImageButton(): string { return 'Tamam'; }
+  get errorFailedToSaveImageDescription(): string { return 'Resim kaydedilemedi!\nLütfen erişim izni ayarını kontrol edin ve başka bir resim deneyin.'; }
+  get errorFailedToSaveImageTitle(): string { return 'Üzgünüz !'; }
+  get errorNoFaceButton(): string { return 'Başka bir resimle deneyin'; }
+  get errorNoFaceDescription(): string { return 'Yüz bulunamadı!\nManzara fotoğrafları için lütfen Manzara Modunu deneyin.'; }
+  get errorNoFaceTitle(): string { return 'Üzgünüz !'; }
+  get errorSocketExceptionButton(): string { return 'Tamam'; }
+  get errorSocketExceptionDescription(): string { return 'Brushwise sunucusuna bağlanılamadı!\nLütfen bağlantınızı kontrol edin.'; }
+  get errorSocketExceptionTitle(): string { return 'Üzgünüz !'; }
+  get errorTooManyRequestsButton(): string { return 'Tamam'; }
+  get errorTooManyRequestsDescription(): string { return 'Şu anda yoğun bir trafik yaşıyoruz.\nLütfen daha sonra tekrar deneyin.'; }
+  get errorTooManyRequestsTitle(): string { return 'Üzgünüz !'; }
+  get errorUnexpectedButton(): string { return 'Tamam'; }
+  get errorUnexpectedDescription(): string { return 'Bir hata oluştu!\nLütfen geri dönüp tekrar deneyin.'; }
+  get errorUnexpectedTitle(): string { return 'Üzgünüz !'; }
+  get feedbackUrl(): string { return feedbackFormUrl(); }
+  get imageConfirmationDialogBtnUploadImage(): string { return 'Resim Yükle'; }
+  get modeSelectionBtnSeeAll(): string { return 'Tümünü gör'; }
+  get modeSelectionDescriptionLandscape(): string { return 'Manzara fotoğrafları için optimize edildi. Sahnelerinizin doğal güzelliğini ortaya çıkarır.'; }
+  get modeSelectionDescriptionPortrait(): string { return 'Yüz fotoğraflarına özel. Profesyonel bir sonuç için ifadeleri ve ayrıntıları öne çıkarır.'; }
+  get modeSelectionDiffusionFilter(): string { return 'Ünlü Sanat Stilleri'; }
+  get modeSelectionDiffusionFilterAnimal(): string { return 'Evcil Hayvanlar'; }
+  get modeSelectionDiffusionFilterAnimalDescription(): string { return 'Evcil hayvan fotoğraflarına odaklanır. Köpeklerinizin, kedilerinizin ve diğer evcil hayvanlarınızın çekiciliğini öne çıkarır.'; }
+  get modeSelectionDiffusionFilterDescription(): string { return 'Fotoğraflarınıza ikonik resim stilleri uygulayın. Klasik ya da modern bir dokunuş katın.'; }
+  get modeSelectionDiffusionFilterNew(): string { return 'Retro Esintiler'; }
+  get modeSelectionDiffusionFilterNewDescription(): string { return 'Nostaljik anime efektleri veya metalik dokunuşlar ekleyin. Fotoğraflarınızı retro ve psikedelik bir havaya büründürün.'; }
+  get modeSelectionDiffusionFilterWatercolor(): string { return 'Suluboya'; }
+  get modeSelectionDiffusionFilterWatercolorDescription(): string { return 'Fotoğraflarınızı suluboya tablolara dönüştürün. Biraz nostalji ve çekicilik katın.'; }
+  get modeSelectionTitleLandscape(): string { return 'Manzara'; }
+  get modeSelectionTitlePortrait(): string { return 'Dikey'; }
+  get openSettingsButtonText(): string { return 'Ayarları aç'; }
+  get photoPermissionRequestMessage(): string { return 'Lütfen ayarlardan fotoğraf iznini etkinleştirin.'; }
+  get photoPermissionRequestTitle(): string { return 'İzin gerekli'; }
+  get privacyUrl(): string { return legalPageUrl('privacy'); }
+  get progressMsg(): string { return 'Uzun sürdüğü için üzgünüz.\nLütfen biraz bekleyin.'; }
+  get termsUrl(): string { return legalPageUrl('terms'); }
+  get title(): string { return 'Brushwise'; }
+}

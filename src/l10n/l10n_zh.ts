@@ -1,0 +1,87 @@
+import { L10n } from './l10n';
+import { feedbackFormUrl, legalPageUrl, shareText } from './site_links';
+
+/** Chinese, in Simplified characters; the table for Chinese without a known script. */
+export class L10nZh extends L10n {
+  get localeName(): string { return 'zh'; }
+
+  get cameraBtnOpenSetting(): string { return '允许'; }
+  get cameraConvertModeFace(): string { return '人脸模式'; }
+  get cameraConvertModeLandscape(): string { return '风景模式'; }
+  get cameraFeedbackMenuItem(): string { return '发送反馈'; }
+  get cameraMsgLandscapeMode(): string { return '拍一张风景照片\n开始吧'; }
+  get cameraMsgNoCamera(): string { return '我们需要访问您的相机，才能为您创作画作。'; }
+  get cameraMsgPortraitMode(): string { return '拍一张人脸照片\n开始吧'; }
+  get cameraPrivacyMenuItem(): string { return '隐私政策'; }
+  get cameraReviewMenuItem(): string { return '评价画笔智绘'; }
+  get cameraTermsMenuItem(): string { return '使用条款'; }
+  get cameraTitle(): string { return '创作新的杰作'; }
+  get cancelButtonText(): string { return '取消'; }
+  get diffusionFilterBtnCancel(): string { return '取消'; }
+  get diffusionFilterBtnPickPhoto(): string { return '选择照片'; }
+  get diffusionFilterBtnSave(): string { return '保存'; }
+  get diffusionFilterBtnTakePhoto(): string { return '拍照'; }
+  get diffusionFilterIntensityLabelIntensity(): string { return '强度'; }
+  get diffusionFilterMsgApplyFilter(): string { return '选择一张照片来应用滤镜✨'; }
+  get diffusionFilterMsgProgress1(): string { return '正在分析照片...'; }
+  get diffusionFilterMsgProgress2(): string { return '正在创作画作...'; }
+  get diffusionFilterMsgProgress3(): string { return '此过程最多可能需要2分钟'; }
+  get diffusionFilterMsgProgress4(): string { return '正在应用滤镜...'; }
+  get diffusionFilterTitleAnimal(): string { return '宠物'; }
+  get diffusionFilterTitleNewAIFilter(): string { return '新AI滤镜'; }
+  get diffusionFilterTitleRegalAnimal(): string { return '高贵宠物'; }
+  get editBtnCreateNewFilter(): string { return '创建新滤镜 ✨'; }
+  get editBtnHighRes(): string { return '高清'; }
+  get editBtnSave(): string { return '保存'; }
+  get editMsgProgressConvert(): string { return '正在绘制画作。'; }
+  get editMsgProgressDetect(): string { return '正在分析照片特征。'; }
+  get editShareText(): string { return shareText('我用画笔智绘创作了自己的肖像画！', '#画笔智绘', 'https'); }
+  get editTitle(): string { return '更改绘画风格'; }
+  get encodeStyleCameraModalTutorialBtn(): string { return '确定'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return '带有人脸的肖像画效果更好。'; }
+  get encodeStyleCameraModalTutorialTitle(): string { return '请拍摄一幅您想模仿其风格的肖像画。'; }
+  get encodeStyleCameraMsgProgress(): string { return '正在分析画作的特征。'; }
+  get encodeStyleCameraTitle(): string { return '创建新滤镜'; }
+  get encodeStylePreviewBtnDiscard(): string { return '取消'; }
+  get encodeStylePreviewBtnSave(): string { return '保存'; }
+  get encodeStylePreviewDescription(): string { return '保存您喜欢的滤镜，随时使用。'; }
+  get encodeStylePreviewHeading(): string { return '要保存这个滤镜吗？'; }
+  get encodeStylePreviewTitle(): string { return '预览新滤镜'; }
+  get errorFailedToSaveImageButton(): string { return '确定'; }
+  get errorFailedToSaveImageDescription(): string { return '无法保存图片！\n请检查访问权限设置并尝试其他图片。'; }
+  get errorFailedToSaveImageTitle(): string { return '对不起 !'; }
+  get errorNoFaceButton(): string { return '尝试其他图片'; }
+  get errorNoFaceDescription(): string { return '未能找到人脸！\n风景照片请尝试风景模式。'; }
+  get errorNoFaceTitle(): string { return '对不起 !'; }
+  get errorSocketExceptionButton(): string { return '确定'; }
+  get errorSocketExceptionDescription(): string { return '无法连接画笔智绘服务器！\n请检查您的网络连接。'; }
+  get errorSocketExceptionTitle(): string { return '对不起 !'; }
+  get errorTooManyRequestsButton(): string { return '确定'; }
+  get errorTooManyRequestsDescription(): string { return '当前访问量过大。\n请稍后再试。'; }
+  get errorTooManyRequestsTitle(): string { return '对不起 !'; }
+  get errorUnexpectedButton(): string { return '确定'; }
+  get errorUnexpectedDescription(): string { return '发生错误！\n请返回后重试。'; }
+  get errorUnexpectedTitle(): string { return '对不起 !'; }
+  get feedbackUrl(): string { return feedbackFormUrl(); }
+  get imageConfirmationDialogBtnUploadImage(): string { return '上传图片'; }
+  get modeSelectionBtnSeeAll(): string { return '查看全部'; }
+  get modeSelectionDescriptionLandscape(): string { return '针对风景照片优化。展现场景的自然之美。'; }
+  get modeSelectionDescriptionPortrait(): string { return '专为人脸照片设计。突出表情和细节，呈现专业效果。'; }
+  get modeSelectionDiffusionFilter(): string { return '著名艺术风格'; }
+  get modeSelectionDiffusionFilterAnimal(): string { return '宠物'; }
+  get modeSelectionDiffusionFilterAnimalDescription(): string { return '专注于宠物照片。突显您的狗、猫和其他宠物的魅力。'; }
+  get modeSelectionDiffusionFilterDescription(): string { return '为您的照片应用标志性的绘画风格。增添古典或现代的气息。'; }
+  get modeSelectionDiffusionFilterNew(): string { return '复古氛围'; }
+  get modeSelectionDiffusionFilterNewDescription(): string { return '添加怀旧动漫效果或金属质感。用复古和迷幻的氛围改造照片。'; }
+  get modeSelectionDiffusionFilterWatercolor(): string { return '水彩'; }
+  get modeSelectionDiffusionFilterWatercolorDescription(): string { return '将您的照片变成水彩画。增添一丝怀旧与魅力。'; }
+  get modeSelectionTitleLandscape(): string { return '风景'; }
+  get modeSelectionTitlePortrait(): string { return '肖像'; }
+  get openSettingsButtonText(): string { return '打开设置'; }
+  get photoPermissionRequestMessage(): string { return '请在设置中开启照片权限。'; }
+  get photoPermissionRequestTitle(): string { return '需要权限'; }
+  get privacyUrl(): string { return legalPageUrl('privacy'); }
+  get progressMsg(): string { return '抱歉让您久等了。\n请稍候片刻。'; }
+  get termsUrl(): string { return legalPageUrl('terms'); }
+  get title(): string { return '画笔智绘'; }
+}

@@ -1,0 +1,73 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { AppViewModel } from './application/viewmodels/app_view_model';
+import type { AppPlatform } from './infrastructure/platform/platform';
+import { localeTag, resolveLocale, textDirection, type AppLocale } from './l10n';
+import { AppScope, useAppViewModel, usePlatform } from './presentation/shared/app_scope';
+import { FrameworkErrorBoundary } from './presentation/shared/framework_error_boundary';
+import { L10nScope, useL10n } from './presentation/shared/l10n_scope';
+import { ThemeScope, useDeviceTheme } from './presentation/shared/theme_scope';
+import { StartupFailure } from './presentation/shared/startup_failure';
+import { AppNavigator } from './router/app_navigator';
+import { AnalyticsScreenObserver } from './router/navigator_observer';
+import { FirebaseAnalyticsManager } from './utils/firebase_analytics_manager';
+
+/** The device's locale matched against the supported list, kept up to date. */
+function useDeviceLocale(initial: AppLocale): AppLocale {
+  const platform = usePlatform();
+  const [locale, setLocale] = useState(initial);
+  useEffect(
+    () =>
+      platform.device.onLanguagesChanged(() => {
+        void platform.device.preferredLanguages().then((tags) => setLocale(resolveLocale(tags)));
+      }),
+    [platform],
+  );
+  return locale;
+}
+
+/** The application title and the text direction follow the locale. */
+function DocumentLocale(props: { locale: AppLocale }) {
+  const l10n = useL10n();
+  useEffect(() => {
+    document.title = l10n.title;
+    document.documentElement.lang = localeTag(props.locale);
+    document.documentElement.dir = textDirection(props.locale);
+  }, [l10n, props.locale]);
+  return null;
+}
+
+export function MyApp(props: { initialLocale: AppLocale }) {
+  const appViewModel = useAppViewModel();
+  const platform = usePlatform();
+  const locale = useDeviceLocale(props.initialLocale);
+  const theme = useDeviceTheme(platform.device);
+  const observers = useMemo(
+    () => [new AnalyticsScreenObserver((name) => FirebaseAnalyticsManager.logScreenView(name)), appViewModel.routeObserver],
+    [appViewModel],
+  );
+
+  useEffect(() => appViewModel.startUpTasks(), [appViewModel]);
+
+  return (
+    <L10nScope locale={locale}>
+      <DocumentLocale locale={locale} />
+      <ThemeScope theme={theme}>
+        <div className="app-column">
+          <FrameworkErrorBoundary fallback={(retry) => <StartupFailure onRetry={retry} />}>
+            <AppNavigator router={appViewModel.router} observers={observers} lifecycle={platform.lifecycle} />
+          </FrameworkErrorBoundary>
+        </div>
+      </ThemeScope>
+    </L10nScope>
+  );
+}
+
+/** The root state holder: offers the one AppViewModel to the whole tree and disposes it at the end. */
+export function AppRoot(props: { appViewModel: AppViewModel; platform: AppPlatform; initialLocale: AppLocale }) {
+  useEffect(() => () => props.appViewModel.dispose(), [props.appViewModel]);
+  return (
+    <AppScope appViewModel={props.appViewModel} platform={props.platform}>
+      <MyApp initialLocale={props.initialLocale} />
+    </AppScope>
+  );
+}

@@ -1,0 +1,51 @@
+import { safeRelativePath } from '../infrastructure/platform/capacitor/safe_path';
+import type { FileRoot, FilesPort, PlatformFile } from '../infrastructure/platform/ports';
+
+/** Files in memory, keyed "root/path"; directories are implied by their files or made explicitly. */
+export class TestFiles implements FilesPort {
+  readonly files = new Map<string, Uint8Array>();
+  readonly directories = new Set<string>();
+  readonly renames: { from: string; to: string }[] = [];
+
+  private _key(root: FileRoot, path: string): string {
+    const safe = safeRelativePath(path);
+    return safe ? `${root}/${safe}` : root;
+  }
+
+  async readFile(root: FileRoot, path: string): Promise<Uint8Array> {
+    const data = this.files.get(this._key(root, path));
+    if (!data) throw new Error(`File does not exist: ${path}`);
+    return data.slice();
+  }
+  async writeFile(root: FileRoot, path: string, data: Uint8Array): Promise<void> {
+    this.files.set(this._key(root, path), data.slice());
+  }
+  async deleteFile(root: FileRoot, path: string): Promise<void> {
+    if (!this.files.delete(this._key(root, path))) throw new Error(`File does not exist: ${path}`);
+  }
+  async exists(root: FileRoot, path: string): Promise<boolean> {
+    const key = this._key(root, path);
+    return this.files.has(key) || this.directories.has(key);
+  }
+  async createDirectory(root: FileRoot, path: string): Promise<void> {
+    this.directories.add(this._key(root, path));
+  }
+  async listDirectory(root: FileRoot, path: string): Promise<string[]> {
+    const prefix = `${this._key(root, path)}/`;
+    const names = new Set<string>();
+    for (const key of [...this.files.keys(), ...this.directories]) {
+      if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split('/')[0]!);
+    }
+    return [...names];
+  }
+  async rename(root: FileRoot, from: string, to: string): Promise<void> {
+    const data = await this.readFile(root, from);
+    this.files.delete(this._key(root, from));
+    this.files.set(this._key(root, to), data);
+    this.renames.push({ from, to });
+  }
+}
+
+export function testFile(name: string, data: Uint8Array, mimeType = 'image/jpeg'): PlatformFile {
+  return { name, mimeType, read: async () => data.slice() };
+}

@@ -1,0 +1,51 @@
+import type { AppPlatform } from '../infrastructure/platform/platform';
+import { FirebaseAnalyticsManager } from '../utils/firebase_analytics_manager';
+import { FirebaseCrashlyticsManager } from '../utils/firebase_crashlytics_manager';
+import { TestAnalytics } from './test_analytics';
+import { TestAppLifecycle } from './test_app_lifecycle';
+import { TestBackend } from './test_backend';
+import { TestCrashReports } from './test_crash_reports';
+import { TestDevice } from './test_device';
+import { TestFiles } from './test_files';
+import { TestPreferences } from './test_preferences';
+import { TestRemoteConfig } from './test_remote_config';
+import { TestSystemChrome } from './test_system_chrome';
+import { TestUrlLauncher } from './test_url_launcher';
+
+export interface TestPlatform extends AppPlatform {
+  readonly backend: TestBackend;
+  readonly preferences: TestPreferences;
+  readonly files: TestFiles;
+  readonly device: TestDevice;
+  readonly systemChrome: TestSystemChrome;
+  readonly lifecycle: TestAppLifecycle;
+  readonly urlLauncher: TestUrlLauncher;
+  readonly analytics: TestAnalytics;
+  readonly crashReports: TestCrashReports;
+  readonly remoteConfig: TestRemoteConfig;
+}
+
+/** Doubles of every facility, with the two shared holders pointed at them. */
+export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const platform: TestPlatform = {
+    backend: new TestBackend(),
+    preferences: new TestPreferences(),
+    files: new TestFiles(),
+    device: new TestDevice(),
+    systemChrome: new TestSystemChrome(),
+    lifecycle: new TestAppLifecycle(),
+    urlLauncher: new TestUrlLauncher(),
+    analytics: new TestAnalytics(),
+    crashReports: new TestCrashReports(),
+    remoteConfig: new TestRemoteConfig(),
+    ...overrides,
+  };
+  FirebaseAnalyticsManager.configure(() => platform.analytics);
+  FirebaseCrashlyticsManager.configure(() => platform.crashReports);
+  return platform;
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,38 @@
+/** Error kinds shared by the whole app. */
+
+/** A call made with a bad argument ("Invalid input"). */
+export class ArgumentError extends Error {
+  override readonly name = 'ArgumentError';
+}
+
+/** Something was used in a state that does not allow it (read before set, used after close). */
+export class StateError extends Error {
+  override readonly name = 'StateError';
+}
+
+/** Data that does not have the expected form. */
+export class FormatException extends Error {
+  override readonly name = 'FormatException';
+}
+
+/**
+ * A refusal without a message. Its text form is "Instance of 'Name'", which is what a toast shows.
+ * Subclasses only set `markerName`.
+ */
+export abstract class MarkerException extends Error {
+  abstract readonly markerName: string;
+  override toString(): string {
+    return `Instance of '${this.markerName}'`;
+  }
+}
+
+/** The text form of any thrown value, as crash reports and toasts show it. */
+export function errorText(error: unknown): string {
+  if (error instanceof MarkerException) return error.toString();
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+export function errorStack(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
