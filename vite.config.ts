@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy } from './scripts/csp';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 
 /** The production page carries its Content-Security-Policy; the dev server stays open for HMR. */
 function cspPlugin(env: Record<string, string>): Plugin {

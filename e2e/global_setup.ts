@@ -3,7 +3,14 @@ import { build, preview } from 'vite';
 
 /** Builds the production app once and serves it on 127.0.0.1 for every journey. */
 export default async function setup(project: TestProject) {
-  await build({ logLevel: 'warn', mode: 'production' });
+  // Vitest runs with NODE_ENV=test, which would bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', mode: 'production' });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('The preview server did not report its address');

@@ -1,0 +1,31 @@
+// npm start: the app's dev server on 127.0.0.1:5173 (and the local services once they exist).
+import { spawn } from 'node:child_process';
+import { ensureDependencies } from './ensure_deps.mjs';
+
+ensureDependencies();
+
+const children = [];
+
+function run(name, command, args) {
+  const child = spawn(command, args, { stdio: 'inherit' });
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`${name} stopped (${signal ?? code}); stopping everything.`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+}
+
+let stopping = false;
+function stop(code = 0) {
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  process.exitCode = code;
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+console.log('Brushwise: http://127.0.0.1:5173 (Ctrl-C stops it)');
+run('The app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { lookupL10n } from '../../l10n';
+import { createTestPlatform, settle, type TestPlatform } from '../../testing/test_platform';
+import { TestPreferences } from '../../testing/test_preferences';
+import { TestRemoteConfig } from '../../testing/test_remote_config';
+import { TestUrlLauncher } from '../../testing/test_url_launcher';
+import { StateError } from '../../utils/errors';
+import { AppViewModel } from './app_view_model';
+import { ErrorEvent } from './error_event';
+
+async function startApp(platform: TestPlatform, now = () => 1734700000123) {
+  const app = new AppViewModel(platform, { now });
+  let notifications = 0;
+  app.addListener(() => notifications++);
+  app.startUpTasks();
+  await settle();
+  return { app, notifications: () => notifications };
+}
+
+describe('AppViewModel start-up', () => {
+  it('starts offline with the default catalogue id and one report of the failed fetch', async () => {
+    const offline = new TestRemoteConfig({ filterId: '01HZZZZZZZZZZZZZZZZZZZZZZZ' });
+    offline.fetchFailure = new Error('Failed to fetch');
+    const platform = createTestPlatform({ remoteConfig: offline });
+    const { app } = await startApp(platform);
+
+    expect(app.filterId).toBe('01F2X6J1FSCBNYQ6MCYN189986');
+    expect(offline.settings).toEqual({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 43_200_000 });
+    expect(offline.defaults).toEqual({ filterId: '01F2X6J1FSCBNYQ6MCYN189986', filter: '01F26T2ECC35TVMWJKKET86YFT' });
+    expect(platform.crashReports.reports).toEqual([{ error: offline.fetchFailure, options: { fatal: false } }]);
+    expect(app.showEncodeStyleTutorial).toBe(true);
+    expect(platform.crashReports.frameworkHandlerInstalls).toBe(1);
+  });
+
+  it('reads the remote catalogue id once fetched and notifies after each loading task', async () => {
+    const platform = createTestPlatform({ remoteConfig: new TestRemoteConfig({ filterId: '01HZZZZZZZZZZZZZZZZZZZZZZZ' }) });
+    const { app, notifications } = await startApp(platform);
+    expect(app.filterId).toBe('01HZZZZZZZZZZZZZZZZZZZZZZZ');
+    expect(notifications()).toBe(2);
+    expect(platform.crashReports.reports).toEqual([]);
+  });
+
+  it('keeps the shuffle seed of the first run on every later run', async () => {
+    const preferences = new TestPreferences();
+    const first = await startApp(createTestPlatform({ preferences }), () => 1734700000123);
+    const second = await startApp(createTestPlatform({ preferences }), () => 1834700000999);
+    expect(first.app.filterRandomSheed).toBe(1734700000123n);
+    expect(second.app.filterRandomSheed).toBe(1734700000123n);
+  });
+
+  it('turns the style tutorial off for good', async () => {
+    const preferences = new TestPreferences();
+    const { app } = await startApp(createTestPlatform({ preferences }));
+    await app.setShowEncodeStyleTutorial();
+    expect(app.showEncodeStyleTutorial).toBe(false);
+    const later = await startApp(createTestPlatform({ preferences }));
+    expect(later.app.showEncodeStyleTutorial).toBe(false);
+  });
+
+  it('records a wrongly typed seed once and still starts the other tasks', async () => {
+    const preferences = new TestPreferences(new Map([['filterRandomSheed', 's:not a number']]));
+    const platform = createTestPlatform({ preferences });
+    const { app } = await startApp(platform);
+
+    expect(platform.crashReports.reports).toHaveLength(1);
+    expect(platform.crashReports.reports[0]!.error).toBeInstanceOf(TypeError);
+    expect(app.filterId).toBe('01F2X6J1FSCBNYQ6MCYN189986');
+    expect(platform.crashReports.frameworkHandlerInstalls).toBe(1);
+    expect(() => app.showEncodeStyleTutorial).toThrow(StateError);
+  });
+
+  it('records a failing save of the loaded settings without failing start-up', async () => {
+    const preferences = new TestPreferences();
+    preferences.failWrites = new Error('disk full');
+    const platform = createTestPlatform({ preferences });
+    const { app } = await startApp(platform);
+    expect(app.showEncodeStyleTutorial).toBe(true);
+    expect(platform.crashReports.reports.map((report) => (report.error as Error).message)).toEqual(['disk full']);
+  });
+
+  it('runs the start-up tasks once however often it is asked', async () => {
+    const platform = createTestPlatform();
+    const app = new AppViewModel(platform);
+    app.startUpTasks();
+    app.startUpTasks();
+    await settle();
+    expect(platform.remoteConfig.fetches).toBe(1);
+  });
+});
+
+describe('AppViewModel operations', () => {
+  it('delivers each error to every listener of the bus, and nothing without one', () => {
+    const app = new AppViewModel(createTestPlatform());
+    expect(() => app.addError(new Error('nobody listens'))).not.toThrow();
+    const seen: ErrorEvent[] = [];
+    app.eventBus.on((event) => seen.push(event));
+    const error = new Error('shown');
+    app.addError(error);
+    expect(seen).toEqual([new ErrorEvent(error)]);
+  });
+
+  it('fails to launch an address nothing can open', async () => {
+    const urlLauncher = new TestUrlLauncher(() => false);
+    const app = new AppViewModel(createTestPlatform({ urlLauncher }));
+    await expect(app._launchURL('ftp://brushwise.example/file')).rejects.toThrow(new Error('Could not launch ftp://brushwise.example/file'));
+    expect(urlLauncher.opened).toEqual([]);
+  });
+
+  it('opens the localized menu addresses', async () => {
+    const platform = createTestPlatform();
+    const app = new AppViewModel(platform);
+    const ja = lookupL10n({ languageCode: 'ja' });
+    await app.showFeedback(ja);
+    await app.showPrivacy(ja);
+    await app.showTerms(lookupL10n({ languageCode: 'en' }));
+    expect(platform.urlLauncher.opened).toEqual([ja.feedbackUrl, ja.privacyUrl, lookupL10n({ languageCode: 'en' }).termsUrl]);
+  });
+
+  it('closes the bus on dispose', () => {
+    const app = new AppViewModel(createTestPlatform());
+    app.dispose();
+    expect(app.eventBus.isClosed).toBe(true);
+    expect(() => app.addError(new Error('late'))).toThrow(StateError);
+  });
+});

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { AppViewModel } from '../application/viewmodels/app_view_model';
+import { StyleModel } from '../infrastructure/repositories/style_converter_repository/style_model';
+import { AppRoot } from '../my_app';
+import { testFile } from '../testing/test_files';
+import { createTestPlatform, settle } from '../testing/test_platform';
+import { AppNavigator } from './app_navigator';
+import { AppRouter } from './app_router';
+import { CameraRoute, EditRoute } from './routes';
+import { useBackHandler } from './page_scope';
+import { TestAppLifecycle } from '../testing/test_app_lifecycle';
+
+function pageNames(container: HTMLElement) {
+  return [...container.querySelectorAll('[data-route]')].map((page) => ({
+    route: page.getAttribute('data-route'),
+    covered: page.getAttribute('aria-hidden') === 'true',
+  }));
+}
+
+describe('the app on screen', () => {
+  it('shows the pushed page over the covered ones and goes back with the system back', async () => {
+    const platform = createTestPlatform();
+    const app = new AppViewModel(platform);
+    const screen = await render(<AppRoot appViewModel={app} platform={platform} initialLocale={{ languageCode: 'ja' }} />);
+    await settle();
+
+    void app.router.push(CameraRoute({ convertMode: StyleModel.landscape }));
+    await expect.poll(() => pageNames(screen.container)).toEqual([
+      { route: 'ModeSelectionRoute', covered: true },
+      { route: 'CameraRoute', covered: false },
+    ]);
+    expect(screen.container.textContent).toContain('landscape');
+    expect(platform.lifecycle.canGoBack).toBe(true);
+    expect(document.title).toBe('ブラシワイズ');
+
+    platform.lifecycle.pressBack();
+    await expect.poll(() => pageNames(screen.container)).toEqual([{ route: 'ModeSelectionRoute', covered: false }]);
+    expect(platform.lifecycle.canGoBack).toBe(false);
+
+    platform.lifecycle.pressBack();
+    expect(platform.lifecycle.exits).toBe(1);
+    expect(platform.analytics.events.map((event) => event.params.screen_name)).toEqual(['ModeSelectionRoute', 'CameraRoute', 'ModeSelectionRoute']);
+    await screen.unmount();
+  });
+});
+
+function Counter(props: { refuseBack?: boolean }) {
+  const [count, setCount] = useState(0);
+  useBackHandler(() => !props.refuseBack);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
+
+describe('AppNavigator', () => {
+  it('keeps a covered page mounted with its state, and lets a page refuse the system back', async () => {
+    const router = new AppRouter();
+    const lifecycle = new TestAppLifecycle();
+    const builders = await import('./page_builders');
+    const original = { ...builders.kPageBuilders };
+    const table = builders.kPageBuilders as Record<string, (route: unknown) => React.ReactNode>;
+    table.ModeSelectionRoute = () => <Counter />;
+    table.EditRoute = () => <Counter refuseBack />;
+    try {
+      const screen = await render(
+        <div style={{ width: 360, height: 640 }}>
+          <AppNavigator router={router} observers={[]} lifecycle={lifecycle} />
+        </div>,
+      );
+      await screen.getByRole('button', { name: 'count 0' }).click();
+      void router.push(EditRoute({ imageFile: testFile('p.jpg', new Uint8Array([1])), convertMode: StyleModel.portrait }));
+      await expect.poll(() => pageNames(screen.container).length).toBe(2);
+
+      lifecycle.pressBack();
+      await settle();
+      expect(router.pages.map((page) => page.route.name)).toEqual(['ModeSelectionRoute', 'EditRoute']);
+
+      router.popForced();
+      await expect.element(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+    } finally {
+      Object.assign(table, original);
+    }
+  });
+});
