@@ -46,6 +46,14 @@ describe('the production build in Chromium', () => {
     await context.close();
   });
 
+  it('sends a policy that keeps connections to the configured origins', async () => {
+    const { context, page } = await openApp(browser);
+    const policy = await page.$eval('meta[http-equiv="Content-Security-Policy"]', (meta) => meta.getAttribute('content') ?? '');
+    expect(policy).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:\d+/);
+    expect(policy).not.toContain('*');
+    await context.close();
+  });
+
   it('keeps the debug log read-only', async () => {
     const { context, page } = await openApp(browser);
     const result = await page.evaluate(() => {
