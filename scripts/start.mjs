@@ -28,4 +28,4 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 console.log('Brushwise: http://127.0.0.1:5173 (Ctrl-C stops it)');
-run('The app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+run('The app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
