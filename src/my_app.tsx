@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppViewModel } from './application/viewmodels/app_view_model';
 import type { AppPlatform } from './infrastructure/platform/platform';
 import { localeTag, resolveLocale, textDirection, type AppLocale } from './l10n';
@@ -64,7 +64,15 @@ export function MyApp(props: { initialLocale: AppLocale }) {
 
 /** The root state holder: offers the one AppViewModel to the whole tree and disposes it at the end. */
 export function AppRoot(props: { appViewModel: AppViewModel; platform: AppPlatform; initialLocale: AppLocale }) {
-  useEffect(() => () => props.appViewModel.dispose(), [props.appViewModel]);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    // React's development double mount unmounts and mounts again at once: only a real removal disposes.
+    clearTimeout(pendingDispose.current);
+    const appViewModel = props.appViewModel;
+    return () => {
+      pendingDispose.current = setTimeout(() => appViewModel.dispose(), 0);
+    };
+  }, [props.appViewModel]);
   return (
     <AppScope appViewModel={props.appViewModel} platform={props.platform}>
       <MyApp initialLocale={props.initialLocale} />

@@ -86,3 +86,22 @@ describe('AppNavigator', () => {
     }
   });
 });
+
+describe('AppRoot', () => {
+  it('survives the development double mount and disposes AppViewModel when really removed', async () => {
+    const { StrictMode } = await import('react');
+    const platform = createTestPlatform();
+    const app = new AppViewModel(platform);
+    const screen = await render(
+      <StrictMode>
+        <AppRoot appViewModel={app} platform={platform} initialLocale={{ languageCode: 'en' }} />
+      </StrictMode>,
+    );
+    await settle();
+    expect(app.eventBus.isClosed).toBe(false);
+    expect(platform.remoteConfig.fetches).toBe(1);
+    await screen.unmount();
+    await settle();
+    expect(app.eventBus.isClosed).toBe(true);
+  });
+});
