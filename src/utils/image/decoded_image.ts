@@ -1,0 +1,14 @@
+/** Pixels of an image: RGBA, row by row from the top, 4 bytes a pixel. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** What the background resize is handed. */
+export interface ResizePrors {
+  readonly image: DecodedImage;
+  readonly width: number;
+  readonly height: number;
+  readonly interpolation: 'cubic';
+}
