@@ -1,6 +1,29 @@
-/** App-wide constants: themes and remote configuration. */
+/** App-wide constants: themes, endpoint tables and remote configuration. */
 
+import { kConfig } from './config';
 import type { RemoteConfigSettings } from './infrastructure/platform/ports';
+import { Endpoint, kEmptyUri, serviceUri, StyleModelSetting } from './infrastructure/repositories/style_converter_repository/endpoint';
+import { StyleModel, StyleModelSize } from './infrastructure/repositories/style_converter_repository/style_model';
+
+function portrait(size: 256 | 512, canEncode: boolean): StyleModelSetting {
+  const at = (operation: string) => serviceUri(kConfig.portraitServiceUrl, `/api/v1/portrait/${size}/${operation}`);
+  return new StyleModelSetting(new Endpoint(at('convert'), at('detect'), canEncode ? at('encode') : kEmptyUri, kConfig.portraitApiKey));
+}
+
+/** The landscape service puts the operation before the size. */
+function landscape(size: 256 | 512): StyleModelSetting {
+  const at = (operation: string) => serviceUri(kConfig.landscapeServiceUrl, `/api/v1/landscape/${operation}/${size}`);
+  return new StyleModelSetting(new Endpoint(at('convert'), at('detect'), kEmptyUri, kConfig.landscapeApiKey));
+}
+
+/** Every conversion model and size; only the small portrait model encodes custom styles. */
+export const kModels: Readonly<Record<StyleModel, Readonly<Record<StyleModelSize, StyleModelSetting>>>> = Object.freeze({
+  [StyleModel.portrait]: Object.freeze({ [StyleModelSize.small]: portrait(256, true), [StyleModelSize.large]: portrait(512, false) }),
+  [StyleModel.landscape]: Object.freeze({ [StyleModelSize.small]: landscape(256), [StyleModelSize.large]: landscape(512) }),
+});
+
+/** The diffusion service: its apply address in the convert slot, no key. */
+export const kDiffusionFilterEndpoint = new Endpoint(serviceUri(kConfig.diffusionServiceUrl, '/api/v1/apply-filter'));
 
 export const kRemoteConfigSettings: RemoteConfigSettings = Object.freeze({
   fetchTimeoutMillis: 10_000,

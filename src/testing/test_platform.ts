@@ -7,6 +7,7 @@ import { TestBackend } from './test_backend';
 import { TestCrashReports } from './test_crash_reports';
 import { TestDevice } from './test_device';
 import { TestFiles } from './test_files';
+import { TestHttp } from './test_http';
 import { TestPreferences } from './test_preferences';
 import { TestRemoteConfig } from './test_remote_config';
 import { TestSystemChrome } from './test_system_chrome';
@@ -16,6 +17,7 @@ export interface TestPlatform extends AppPlatform {
   readonly backend: TestBackend;
   readonly preferences: TestPreferences;
   readonly files: TestFiles;
+  readonly http: TestHttp;
   readonly device: TestDevice;
   readonly systemChrome: TestSystemChrome;
   readonly lifecycle: TestAppLifecycle;
@@ -31,6 +33,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     backend: new TestBackend(),
     preferences: new TestPreferences(),
     files: new TestFiles(),
+    http: new TestHttp(),
     device: new TestDevice(),
     systemChrome: new TestSystemChrome(),
     lifecycle: new TestAppLifecycle(),

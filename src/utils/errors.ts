@@ -36,3 +36,8 @@ export function errorText(error: unknown): string {
 export function errorStack(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
+
+/** The network failed: no connection, refused or lost. The error dialog shows it as such. */
+export class SocketException extends Error {
+  override readonly name = 'SocketException';
+}

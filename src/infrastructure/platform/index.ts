@@ -17,6 +17,7 @@ import { NativeSystemChrome } from './native/native_system_chrome';
 import { NativeUrlLauncher } from './native/native_url_launcher';
 import type { AppPlatform } from './platform';
 import { ConsoleCrashReports } from './web/console_crash_reports';
+import { FetchHttp } from './web/fetch_http';
 import { WebAppLifecycle } from './web/web_app_lifecycle';
 import { WebDevice } from './web/web_device';
 import { WebSystemChrome } from './web/web_system_chrome';
@@ -34,6 +35,8 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
   const common = {
     preferences: createCapacitorPreferences(),
     files: new CapacitorFiles(),
+    // Capacitor sends fetch through native HTTP inside the Android app.
+    http: new FetchHttp(),
     device,
     systemChrome: native ? new NativeSystemChrome() : new WebSystemChrome(),
     lifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),

@@ -5,6 +5,7 @@ import type {
   CrashReportsPort,
   DevicePort,
   FilesPort,
+  HttpPort,
   PreferencesPort,
   RemoteConfigPort,
   SystemChromePort,
@@ -16,6 +17,7 @@ export interface AppPlatform {
   readonly backend: BackendPort;
   readonly preferences: PreferencesPort;
   readonly files: FilesPort;
+  readonly http: HttpPort;
   readonly device: DevicePort;
   readonly systemChrome: SystemChromePort;
   readonly lifecycle: AppLifecyclePort;

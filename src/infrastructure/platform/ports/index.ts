@@ -9,6 +9,7 @@ export type * from './device';
 export type * from './document_store';
 export type * from './files';
 export type * from './gallery_saver';
+export type * from './http';
 export type * from './in_app_review';
 export type * from './permissions';
 export type * from './photo_picker';

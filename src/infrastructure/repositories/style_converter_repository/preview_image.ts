@@ -1,3 +1,6 @@
+import { checkBase64, requireMember } from '../service_wire';
+import type { ImageCodec } from './image_codec';
+
 /**
  * An image kept as its encoded bytes and its size; pixels are decoded only where they are drawn,
  * so long-lived state stays small.
@@ -11,5 +14,11 @@ export class PreviewImage {
 
   get aspectRatio(): number {
     return this.width / this.height;
+  }
+
+  /** A painting payload: its "image" member, decoded to learn its size, bytes kept as received. */
+  static async fromJson(json: unknown, codec: ImageCodec): Promise<PreviewImage> {
+    const image = requireMember(json, 'image', 'string');
+    return codec.decode(checkBase64(image));
   }
 }

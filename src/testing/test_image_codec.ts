@@ -1,0 +1,31 @@
+import { PreviewImage } from '../infrastructure/repositories/style_converter_repository/preview_image';
+import type { ImageCodec } from '../infrastructure/repositories/style_converter_repository/image_codec';
+import { bytesToBase64 } from '../utils/base64';
+import { FormatException } from '../utils/errors';
+
+/**
+ * A stand-in image format for tests that run outside a browser: "IMG" + width + "x" + height,
+ * e.g. "IMG4x3". Anything else does not decode.
+ */
+export function testImageBytes(width: number, height: number): Uint8Array {
+  return new TextEncoder().encode(`IMG${width}x${height}`);
+}
+
+export function testImageBase64(width: number, height: number): string {
+  return bytesToBase64(testImageBytes(width, height));
+}
+
+export class TestImageCodec implements ImageCodec {
+  readonly uploads: PreviewImage[] = [];
+
+  async toBase64(image: PreviewImage): Promise<string> {
+    this.uploads.push(image);
+    return bytesToBase64(image.imageByte);
+  }
+
+  async decode(bytes: Uint8Array): Promise<PreviewImage> {
+    const match = /^IMG(\d+)x(\d+)$/.exec(new TextDecoder().decode(bytes));
+    if (!match) throw new FormatException('Failed to decode image');
+    return new PreviewImage(bytes.slice(), Number(match[1]), Number(match[2]));
+  }
+}
