@@ -5,7 +5,8 @@ import { checkBase64, responseJson, responseText } from './service_wire';
 const latin1Bytes = new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"a":"é"} in Latin-1
 
 function body(bytes: Uint8Array, contentType?: string) {
-  return { headers: contentType ? { 'content-type': contentType } : {}, body: bytes };
+  const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
+  return { headers, body: bytes };
 }
 
 describe('responseText', () => {
