@@ -6,6 +6,7 @@ import { TestAppLifecycle } from './test_app_lifecycle';
 import { TestBackend } from './test_backend';
 import { TestCrashReports } from './test_crash_reports';
 import { TestDevice } from './test_device';
+import { TestDocumentStore } from './test_document_store';
 import { TestFiles } from './test_files';
 import { TestHttp } from './test_http';
 import { TestPreferences } from './test_preferences';
@@ -25,6 +26,7 @@ export interface TestPlatform extends AppPlatform {
   readonly analytics: TestAnalytics;
   readonly crashReports: TestCrashReports;
   readonly remoteConfig: TestRemoteConfig;
+  readonly documentStore: TestDocumentStore;
 }
 
 /** Doubles of every facility, with the two shared holders pointed at them. */
@@ -41,6 +43,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     analytics: new TestAnalytics(),
     crashReports: new TestCrashReports(),
     remoteConfig: new TestRemoteConfig(),
+    documentStore: new TestDocumentStore(),
     ...overrides,
   };
   FirebaseAnalyticsManager.configure(() => platform.analytics);

@@ -5,6 +5,7 @@ import { createCapacitorPreferences } from './capacitor/capacitor_preferences';
 import { FirebaseAnalytics } from './firebase/firebase_analytics';
 import { FirebaseBackend } from './firebase/firebase_backend';
 import { FirebaseRemoteConfig } from './firebase/firebase_remote_config';
+import { FirestoreDocumentStore, localCatalogueApp } from './firebase/firestore_document_store';
 import { DebugLog, exposeDebugLog } from './local/debug_log';
 import { LocalAnalytics } from './local/local_analytics';
 import { LocalBackend } from './local/local_backend';
@@ -52,6 +53,7 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
       analytics: new LocalAnalytics(log),
       crashReports: new LocalCrashReports(log),
       remoteConfig: new LocalRemoteConfig(),
+      documentStore: new FirestoreDocumentStore(localCatalogueApp, config.firestoreEmulatorHost),
     };
   }
 
@@ -62,5 +64,6 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
     analytics: new FirebaseAnalytics(backend),
     crashReports: native ? new NativeCrashReports() : new ConsoleCrashReports(),
     remoteConfig: new FirebaseRemoteConfig(backend),
+    documentStore: new FirestoreDocumentStore(() => backend.app()),
   };
 }

@@ -4,6 +4,7 @@ import type {
   BackendPort,
   CrashReportsPort,
   DevicePort,
+  DocumentStorePort,
   FilesPort,
   HttpPort,
   PreferencesPort,
@@ -25,4 +26,5 @@ export interface AppPlatform {
   readonly analytics: AnalyticsPort;
   readonly crashReports: CrashReportsPort;
   readonly remoteConfig: RemoteConfigPort;
+  readonly documentStore: DocumentStorePort;
 }
