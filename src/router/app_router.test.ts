@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { kFilterIntensityModerate } from '../application/services/filter_intensity';
 import { DiffusionFilter } from '../data/diffusion_filter';
+import { CustomFilter } from '../infrastructure/repositories/custom_filter_repository/custom_filter';
+import { EncodedStyle } from '../infrastructure/repositories/style_converter_repository/encoded_style';
 import { StyleModel, StyleModelSize } from '../infrastructure/repositories/style_converter_repository/style_model';
 import { PreviewImage } from '../infrastructure/repositories/style_converter_repository/preview_image';
 import { StyleMetadata } from '../infrastructure/repositories/style_converter_repository/style_metadata';
@@ -72,7 +74,8 @@ describe('AppRouter', () => {
     void router.push(EditRoute({ imageFile: photo, convertMode: StyleModel.portrait }));
     const fromCapture = router.push(EncodeStyleCameraRoute(styleArgs));
     const fromPreview = router.push(EncodeStylePreviewRoute({ ...styleArgs, styleImageFile: photo, requireFlip: false }));
-    const response = new EncodeStylePreviewResponse(crop, { style: '0190e1a2-0000-7000-8000-000000000000', styleModel: StyleModel.portrait });
+    const customFilter = new CustomFilter(new EncodedStyle('c3R5bGU=', 'aW1n', true), 0xff101010, StyleModel.portrait, 0xffffffff);
+    const response = new EncodeStylePreviewResponse(crop, customFilter);
 
     expect(await router.maybePop(response)).toBe(true);
     const previewResult = await fromPreview;

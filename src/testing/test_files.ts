@@ -1,5 +1,5 @@
 import { safeRelativePath } from '../infrastructure/platform/capacitor/safe_path';
-import type { FileRoot, FilesPort, PlatformFile } from '../infrastructure/platform/ports';
+import type { DirectoryEntry, FileRoot, FilesPort, PlatformFile } from '../infrastructure/platform/ports';
 
 /** Files in memory, keyed "root/path"; directories are implied by their files or made explicitly. */
 export class TestFiles implements FilesPort {
@@ -30,13 +30,17 @@ export class TestFiles implements FilesPort {
   async createDirectory(root: FileRoot, path: string): Promise<void> {
     this.directories.add(this._key(root, path));
   }
-  async listDirectory(root: FileRoot, path: string): Promise<string[]> {
+  async listDirectory(root: FileRoot, path: string): Promise<DirectoryEntry[]> {
     const prefix = `${this._key(root, path)}/`;
-    const names = new Set<string>();
+    const entries = new Map<string, boolean>();
     for (const key of [...this.files.keys(), ...this.directories]) {
-      if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split('/')[0]!);
+      if (!key.startsWith(prefix)) continue;
+      const rest = key.slice(prefix.length);
+      const name = rest.split('/')[0]!;
+      const isFile = rest === name && this.files.has(key);
+      entries.set(name, (entries.get(name) ?? false) || isFile);
     }
-    return [...names];
+    return [...entries].map(([name, isFile]) => ({ name, isFile }));
   }
   async rename(root: FileRoot, from: string, to: string): Promise<void> {
     const data = await this.readFile(root, from);

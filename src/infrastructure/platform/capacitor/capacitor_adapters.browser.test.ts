@@ -14,7 +14,13 @@ describe('CapacitorFiles on the web', () => {
     await files.writeFile('documents', `${dir}/a.json`, new Uint8Array([1]));
     await files.rename('documents', `${dir}/a.json.tmp`, `${dir}/a.json`);
 
-    expect(await files.listDirectory('documents', dir)).toEqual(['a.json']);
+    await files.createDirectory('documents', `${dir}/nested`);
+    expect(await files.listDirectory('documents', dir)).toEqual(
+      expect.arrayContaining([
+        { name: 'a.json', isFile: true },
+        { name: 'nested', isFile: false },
+      ]),
+    );
     expect(await files.readFile('documents', `${dir}/a.json`)).toEqual(bytes);
     await files.deleteFile('documents', `${dir}/a.json`);
     expect(await files.exists('documents', `${dir}/a.json`)).toBe(false);

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../../../utils/base64';
-import type { FileRoot, FilesPort } from '../ports';
+import type { DirectoryEntry, FileRoot, FilesPort } from '../ports';
 import { safeRelativePath } from './safe_path';
 
 const kDirectories: Record<FileRoot, Directory> = {
@@ -47,9 +47,9 @@ export class CapacitorFiles implements FilesPort {
     await Filesystem.mkdir({ directory: kDirectories[root], path: safeRelativePath(path), recursive: true });
   }
 
-  async listDirectory(root: FileRoot, path: string): Promise<string[]> {
+  async listDirectory(root: FileRoot, path: string): Promise<DirectoryEntry[]> {
     const result = await Filesystem.readdir({ directory: kDirectories[root], path: safeRelativePath(path) });
-    return result.files.map((file) => file.name);
+    return result.files.map((file) => ({ name: file.name, isFile: file.type === 'file' }));
   }
 
   async rename(root: FileRoot, from: string, to: string): Promise<void> {

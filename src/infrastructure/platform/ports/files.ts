@@ -12,10 +12,15 @@ export interface FilesPort {
   exists(root: FileRoot, path: string): Promise<boolean>;
   /** Creates the directory and any missing parents; an existing one is fine. */
   createDirectory(root: FileRoot, path: string): Promise<void>;
-  /** Names of the entries directly inside the directory. */
-  listDirectory(root: FileRoot, path: string): Promise<string[]>;
+  /** The entries directly inside the directory. */
+  listDirectory(root: FileRoot, path: string): Promise<DirectoryEntry[]>;
   /** Replaces `to` if it exists. */
   rename(root: FileRoot, from: string, to: string): Promise<void>;
+}
+
+export interface DirectoryEntry {
+  readonly name: string;
+  readonly isFile: boolean;
 }
 
 /** A handle to an image file on the device (a capture, a pick, a saved result). */

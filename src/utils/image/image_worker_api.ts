@@ -1,0 +1,91 @@
+import * as Comlink from 'comlink';
+import { ArgumentError, FormatException, StateError } from '../errors';
+import type { DecodedImage, ResizePrors } from './decoded_image';
+
+/** Encoded bytes with the upright size they decode to. */
+export interface SizedBytes {
+  readonly bytes: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the image worker answers. Buffers it returns are transferred, never copied. */
+export interface ImageWorkerApi {
+  /** Any image → upright 24-bit BMP; a general Error when the bytes do not decode. */
+  loadImage(bytes: Uint8Array): Promise<SizedBytes>;
+  /** Any image → base64 of a JPEG at most 1024 pixels on its longest side. */
+  toBase64(bytes: Uint8Array): Promise<string>;
+  copyResize(props: ResizePrors): Promise<DecodedImage>;
+  /** Decodes fully and hands the same bytes back with their size. */
+  decode(bytes: Uint8Array): Promise<SizedBytes>;
+  encodePng(image: DecodedImage): Promise<Uint8Array>;
+  decodePixels(bytes: Uint8Array): Promise<DecodedImage>;
+}
+
+interface SerializedThrow {
+  readonly isError: boolean;
+  readonly value: unknown;
+}
+
+interface SerializedError {
+  readonly name: string;
+  readonly message: string;
+  readonly stack?: string;
+}
+
+// Comlink clones a thrown Error as a plain Error, so `instanceof FormatException` would fail on the
+// calling side. Our own kinds and the built-in ones are rebuilt by name instead.
+const kErrorKinds: Record<string, new (message?: string) => Error> = {
+  FormatException,
+  ArgumentError,
+  StateError,
+  Error,
+  TypeError,
+  RangeError,
+  SyntaxError,
+  ReferenceError,
+  EvalError,
+  URIError,
+};
+
+function revive(value: SerializedError): Error {
+  const Kind = kErrorKinds[value.name];
+  let error: Error;
+  if (Kind) {
+    error = new Kind(value.message);
+  } else if (typeof DOMException !== 'undefined' && value.name.endsWith('Error') && value.name !== 'Error') {
+    // DOMExceptions (EncodingError, DataCloneError, …) carry their kind in the name.
+    error = new DOMException(value.message, value.name);
+  } else {
+    error = new Error(value.message);
+    error.name = value.name;
+  }
+  if (value.stack) {
+    try {
+      Object.defineProperty(error, 'stack', { value: value.stack, configurable: true, writable: true });
+    } catch {
+      // Some engines keep stack read-only on DOMException; the message is what matters.
+    }
+  }
+  return error;
+}
+
+const defaultThrowHandler = Comlink.transferHandlers.get('throw')!;
+
+/** Installed on both sides of the bridge; idempotent. */
+export function installErrorTransfer(): void {
+  Comlink.transferHandlers.set('throw', {
+    canHandle: defaultThrowHandler.canHandle,
+    serialize(thrown: unknown): [SerializedThrow, Transferable[]] {
+      const { value } = thrown as { value: unknown };
+      if (value instanceof Error) {
+        return [{ isError: true, value: { name: value.name, message: value.message, stack: value.stack } satisfies SerializedError }, []];
+      }
+      return [{ isError: false, value }, []];
+    },
+    deserialize(serialized: unknown): never {
+      const { isError, value } = serialized as SerializedThrow;
+      throw isError ? revive(value as SerializedError) : value;
+    },
+  });
+}

@@ -1,0 +1,18 @@
+/** The longest side, in pixels, of any image the services are sent. */
+export const kMaxUploadSide = 1024;
+
+export interface ImageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The size an image is scaled to before upload. The arithmetic (1024 ÷ side × otherSide, then
+ * truncation) is kept in exactly this order so the services see the sizes they always have.
+ */
+export function uploadSize(width: number, height: number): ImageSize {
+  if (Math.max(width, height) <= kMaxUploadSide) return { width, height };
+  // A sliver would truncate to zero pixels, which no encoder accepts.
+  if (height < width) return { width: kMaxUploadSide, height: Math.max(1, Math.trunc((kMaxUploadSide / width) * height)) };
+  return { width: Math.max(1, Math.trunc((kMaxUploadSide / height) * width)), height: kMaxUploadSide };
+}
