@@ -1,34 +1,39 @@
 import { it } from 'vitest';
 import { commands } from 'vitest/browser';
-import { base64ToBytes } from '../base64';
-import { testFile } from '../../testing/test_files';
-import { imageUtil } from './image_util';
+import { base64ToBytes, bytesToBase64 } from '../base64';
+import { decodeUpright, encodeJpeg, orientPixels } from './browser_decode';
+import { cubicResize } from './cubic_resize';
 
 async function fixture(name: string) { return base64ToBytes(await commands.readFile(`../shared/fixtures/${name}`, 'base64')); }
 it('smoke', async () => {
   const out: string[] = [];
-  for (let n = 1; n <= 8; n++) {
-    const img = await imageUtil.loadImage(testFile('o.jpg', await fixture(`orientation/orientation_${n}.jpg`)));
-    const px = await imageUtil.decodePixels(img);
-    const at = (x: number, y: number) => px.data.slice((y * px.width + x) * 4, (y * px.width + x) * 4 + 3).join(',');
-    out.push(`${n} ${img.width}x${img.height} ${at(80, 60)} ${at(240, 60)} ${at(80, 180)} ${at(240, 180)}`);
-  }
   const p = await fixture('portrait_12mp_orientation6.jpg');
   for (let i = 0; i < 3; i++) {
     let t = performance.now();
-    const pv = await imageUtil.decode(p);
-    out.push(`decode ${pv.width}x${pv.height} ${(performance.now() - t).toFixed(0)}`);
+    const dec = new ImageDecoder({ data: p, type: 'image/jpeg' });
+    const { image: frame } = await dec.decode();
+    out.push(`decode ${(performance.now() - t).toFixed(0)} rot ${(frame as any).rotation} ${frame.format}`);
     t = performance.now();
-    const b = await imageUtil.toBase64(pv);
-    out.push(`toBase64 ${b.length} ${(performance.now() - t).toFixed(0)}`);
+    const w = frame.codedWidth, h = frame.codedHeight;
+    const data = new Uint8ClampedArray(w * h * 4);
+    await frame.copyTo(data, { format: 'RGBA', colorSpace: 'srgb', layout: [{ offset: 0, stride: w * 4 }] });
+    out.push(`copyTo ${(performance.now() - t).toFixed(0)}`);
     t = performance.now();
-    const l = await imageUtil.loadImage(testFile('p.jpg', p));
-    out.push(`loadImage ${l.width}x${l.height} ${l.imageByte.length} ${(performance.now() - t).toFixed(0)}`);
+    const up = orientPixels({ width: w, height: h, data }, 90, false);
+    out.push(`orient ${(performance.now() - t).toFixed(0)}`);
     t = performance.now();
-    const b2 = await imageUtil.toBase64(l);
-    out.push(`toBase64(bmp) ${b2.length} ${(performance.now() - t).toFixed(0)}`);
+    const small = cubicResize(up, 768, 1024);
+    out.push(`resize ${(performance.now() - t).toFixed(0)}`);
+    t = performance.now();
+    const jpeg = await encodeJpeg(small, 0.9);
+    out.push(`jpeg ${(performance.now() - t).toFixed(0)}`);
+    t = performance.now();
+    const b = bytesToBase64(jpeg);
+    out.push(`b64 ${(performance.now() - t).toFixed(0)} ${b.length}`);
+    t = performance.now();
+    await decodeUpright(p);
+    out.push(`decodeUpright ${(performance.now() - t).toFixed(0)}`);
+    frame.close();
   }
-  try { await imageUtil.decode(await fixture('truncated.jpg')); } catch (e) { out.push(`trunc ${(e as Error).name} ${(e as Error).message} ${(e as Error).constructor.name}`); }
-  try { await imageUtil.loadImage(testFile('t', await fixture('truncated.jpg'))); } catch (e) { out.push(`trunc load ${(e as Error).name} ${(e as Error).message} ${(e as Error).constructor.name}`); }
   console.log(out.join('\n'));
 }, 120000);
