@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppViewModel } from './application/viewmodels/app_view_model';
+import { Capacitor } from '@capacitor/core';
 import { createPlatform } from './infrastructure/platform';
+import { installThumbnailCache } from './infrastructure/platform/web/thumbnail_cache';
 import { resolveLocale } from './l10n';
 import { AppRoot } from './my_app';
 import { FirebaseAnalyticsManager } from './utils/firebase_analytics_manager';
@@ -26,6 +28,9 @@ async function main(): Promise<void> {
   await platform.systemChrome.lockPortrait();
   void platform.systemChrome.enableEdgeToEdge();
   await platform.systemChrome.setTransparentStatusBar();
+
+  // Inside the Android app the WebView's own HTTP cache keeps the thumbnails.
+  if (!Capacitor.isNativePlatform()) void installThumbnailCache();
 
   const initialLocale = resolveLocale(await platform.device.preferredLanguages());
   const appViewModel = new AppViewModel(platform);

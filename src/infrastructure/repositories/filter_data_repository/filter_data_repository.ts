@@ -3,8 +3,9 @@ import type { DocumentStorePort, FilesPort } from '../../platform/ports';
 import { writeFileAtomically } from '../atomic_write';
 import { isJsonObject } from '../service_wire';
 
-export const kCatalogueKeys = ['portrait', 'portrait_pro', 'landscape', 'landscape_pro'] as const;
-export type CatalogueKey = (typeof kCatalogueKeys)[number];
+import type { CatalogueKey } from '../../../data/catalogue';
+
+export const kCatalogueKeys: readonly CatalogueKey[] = ['portrait', 'portrait_pro', 'landscape', 'landscape_pro'];
 
 /** The four catalogue lists as parsed JSON, each a list of groups. */
 export class FilterData {
