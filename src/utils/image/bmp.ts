@@ -1,25 +1,31 @@
-import type { DecodedImage } from './decoded_image';
 import { checkImage } from './check_image';
+import type { SampleGrid } from './cubic_resize';
+import type { DecodedImage } from './decoded_image';
+import { kTile, kUpright, uprightWalk, type Orientation } from './orientation';
 
 const kFileHeader = 14;
 const kInfoHeader = 40;
+// Pixels start two bytes after the headers, on a word boundary, so the resampler can read the
+// rows four bytes at a time; readers find them through the header's offset field.
+const kPixelOffset = 56;
 const kPixelsPerMetre = 2835; // 72 dpi
 
 /**
  * 24-bit uncompressed BMP, rows bottom-up and padded to four bytes. Alpha is dropped: photos
- * have none, and this is the cheapest lossless form the browser's decoder reads back.
+ * have none, and this is the cheapest lossless form the browser's decoder reads back. The pixels
+ * are written upright, turning stored pixels on the way rather than in a pass of their own.
  */
-export function encodeBmp(image: DecodedImage): Uint8Array {
-  checkImage(image);
-  const { width, height, data } = image;
+export function encodeBmp(stored: DecodedImage, orientation: Orientation = kUpright): Uint8Array {
+  checkImage(stored);
+  const { width, height, base, dx, dy } = uprightWalk(stored.width, stored.height, orientation);
   const rowSize = (width * 3 + 3) & ~3;
   const pixelBytes = rowSize * height;
-  const bytes = new Uint8Array(kFileHeader + kInfoHeader + pixelBytes);
+  const bytes = new Uint8Array(kPixelOffset + pixelBytes);
   const view = new DataView(bytes.buffer);
   bytes[0] = 0x42; // 'B'
   bytes[1] = 0x4d; // 'M'
   view.setUint32(2, bytes.length, true);
-  view.setUint32(10, kFileHeader + kInfoHeader, true);
+  view.setUint32(10, kPixelOffset, true);
   view.setUint32(14, kInfoHeader, true);
   view.setInt32(18, width, true);
   view.setInt32(22, height, true); // positive: bottom-up
@@ -30,15 +36,24 @@ export function encodeBmp(image: DecodedImage): Uint8Array {
   view.setInt32(38, kPixelsPerMetre, true);
   view.setInt32(42, kPixelsPerMetre, true);
 
-  const rowLength = width * 4;
-  for (let y = 0; y < height; y++) {
-    let o = kFileHeader + kInfoHeader + (height - 1 - y) * rowSize;
-    const end = (y + 1) * rowLength;
-    for (let i = y * rowLength; i < end; i += 4) {
-      bytes[o] = data[i + 2]!;
-      bytes[o + 1] = data[i + 1]!;
-      bytes[o + 2] = data[i]!;
-      o += 3;
+  const source = new Uint32Array(stored.data.buffer, stored.data.byteOffset, stored.width * stored.height);
+  // Pixels are read as one little-endian word each: R in the low byte, A in the high one.
+  for (let ty = 0; ty < height; ty += kTile) {
+    const yEnd = Math.min(ty + kTile, height);
+    for (let tx = 0; tx < width; tx += kTile) {
+      const xEnd = Math.min(tx + kTile, width);
+      for (let uy = ty; uy < yEnd; uy++) {
+        let i = base + tx * dx + uy * dy;
+        let o = kPixelOffset + (height - 1 - uy) * rowSize + tx * 3;
+        for (let ux = tx; ux < xEnd; ux++) {
+          const pixel = source[i]!;
+          bytes[o] = pixel >>> 16;
+          bytes[o + 1] = pixel >>> 8;
+          bytes[o + 2] = pixel;
+          o += 3;
+          i += dx;
+        }
+      }
     }
   }
   return bytes;
@@ -47,10 +62,11 @@ export function encodeBmp(image: DecodedImage): Uint8Array {
 interface BmpLayout {
   readonly width: number;
   readonly height: number;
-  readonly pixelOffset: number;
-  readonly rowSize: number;
-  readonly step: number;
-  readonly topDown: boolean;
+  /** Index of the top row's first byte. */
+  readonly top: number;
+  /** From one row to the one below it: negative for the usual bottom-up file. */
+  readonly stride: number;
+  readonly step: 3 | 4;
 }
 
 function bmpLayout(bytes: Uint8Array): BmpLayout | undefined {
@@ -67,10 +83,11 @@ function bmpLayout(bytes: Uint8Array): BmpLayout | undefined {
   if (headerSize < kInfoHeader || planes !== 1 || compression !== 0 || (bits !== 24 && bits !== 32)) return undefined;
   const height = Math.abs(signedHeight);
   if (width <= 0 || height <= 0 || pixelOffset < kFileHeader + headerSize) return undefined;
-  const step = bits / 8;
+  const step = bits === 24 ? 3 : 4;
   const rowSize = (width * step + 3) & ~3;
   if (pixelOffset + rowSize * height > bytes.length) return undefined;
-  return { width, height, pixelOffset, rowSize, step, topDown: signedHeight < 0 };
+  const topDown = signedHeight < 0;
+  return { width, height, top: pixelOffset + (topDown ? 0 : (height - 1) * rowSize), stride: topDown ? rowSize : -rowSize, step };
 }
 
 /**
@@ -83,23 +100,42 @@ export function bmpSize(bytes: Uint8Array): { width: number; height: number } | 
 }
 
 /**
+ * The pixel rows of such a BMP as a grid for the resampler (channels in B, G, R order), so big
+ * pictures the app keeps as BMP are resized without unpacking them first.
+ */
+export function bmpGrid(bytes: Uint8Array): SampleGrid | undefined {
+  const layout = bmpLayout(bytes);
+  return layout && { data: bytes, offset: layout.top, stride: layout.stride, width: layout.width, height: layout.height, channels: layout.step };
+}
+
+/** RGBA from B, G, R(, X) samples; BI_RGB's fourth byte is unused, not alpha. */
+export function rgbaFromBgr(samples: ArrayLike<number>, width: number, height: number, step: number): DecodedImage {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0, o = 0; o < data.length; i += step, o += 4) {
+    data[o] = samples[i + 2]!;
+    data[o + 1] = samples[i + 1]!;
+    data[o + 2] = samples[i]!;
+    data[o + 3] = 255;
+  }
+  return { width, height, data };
+}
+
+/**
  * Reads back uncompressed 24- and 32-bit BMPs (what `encodeBmp` writes), skipping the browser's
- * decoder and canvas read-back for the big pictures the app keeps in this form. Answers undefined
- * for any other variant, so the browser decides.
+ * decoder and canvas read-back. Answers undefined for any other variant, so the browser decides.
  */
 export function decodeBmp(bytes: Uint8Array): DecodedImage | undefined {
   const layout = bmpLayout(bytes);
   if (!layout) return undefined;
-  const { width, height, pixelOffset, rowSize, step, topDown } = layout;
+  const { width, height, top, stride, step } = layout;
   const data = new Uint8ClampedArray(width * height * 4);
   let out = 0;
   for (let y = 0; y < height; y++) {
-    let i = pixelOffset + (topDown ? y : height - 1 - y) * rowSize;
+    let i = top + y * stride;
     for (let x = 0; x < width; x++) {
       data[out] = bytes[i + 2]!;
       data[out + 1] = bytes[i + 1]!;
       data[out + 2] = bytes[i]!;
-      // BI_RGB's fourth byte is unused, not alpha.
       data[out + 3] = 255;
       out += 4;
       i += step;

@@ -1,16 +1,26 @@
-import { bmpSize, decodeBmp } from './bmp';
+import { bmpGrid, bmpSize, decodeBmp, rgbaFromBgr } from './bmp';
+import { cubicResample, cubicResize } from './cubic_resize';
 import type { DecodedImage } from './decoded_image';
-import type { ImageSize } from './upload_size';
+import { isTurned, kUpright, orientPixels, type Orientation } from './orientation';
+import { uploadSize, type ImageSize } from './upload_size';
+import { resizeYuv, type YuvPicture } from './yuv';
 
-// Worker-side decoding. WebCodecs' ImageDecoder is tried first: it decodes without the
-// canvas round trip (the 2D canvas read-back of a 12 MP photo costs more than the decode) and
-// reports the EXIF orientation, which is then applied here. Where it is missing or refuses, the
-// bytes go through createImageBitmap, which applies the orientation itself.
+// Worker-side decoding. WebCodecs' ImageDecoder is tried first: it decodes without the canvas
+// round trip (reading a 12 MP photo back from a 2D canvas costs more than decoding it), hands
+// out JPEGs as YUV planes and reports the EXIF orientation instead of applying it, so turning
+// the pixels can wait until they are few. Where it is missing or refuses, the bytes go through
+// createImageBitmap, which applies the orientation itself.
 
 /** Orientation metadata newer Chromium puts on decoded frames (not yet in the DOM typings). */
 interface OrientedFrame {
   readonly rotation?: number;
   readonly flip?: boolean;
+}
+
+/** Stored pixels and how to show them. */
+export interface StoredImage {
+  readonly image: DecodedImage;
+  readonly orientation: Orientation;
 }
 
 /** Sniffed from the data, since files and services do not say reliably what they hold. */
@@ -37,14 +47,8 @@ function codecsSupport(type: string): Promise<boolean> {
   return supported;
 }
 
-interface CodecsFrame {
-  readonly frame: VideoFrame;
-  readonly rotation: number;
-  readonly flip: boolean;
-}
-
 /** Undefined when WebCodecs cannot be trusted with these bytes; throws when they do not decode. */
-async function withCodecsFrame<T>(bytes: Uint8Array, use: (frame: CodecsFrame) => Promise<T>): Promise<T | undefined> {
+async function withFrame<T>(bytes: Uint8Array, use: (frame: VideoFrame, orientation: Orientation) => Promise<T>): Promise<T | undefined> {
   const type = sniffImageType(bytes);
   if (!type || !(await codecsSupport(type))) return undefined;
   const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type, preferAnimation: false });
@@ -54,7 +58,7 @@ async function withCodecsFrame<T>(bytes: Uint8Array, use: (frame: CodecsFrame) =
       const { rotation, flip } = frame as VideoFrame & OrientedFrame;
       // Without orientation metadata we cannot tell whether it was applied.
       if (typeof rotation !== 'number' || typeof flip !== 'boolean') return undefined;
-      return await use({ frame, rotation, flip });
+      return await use(frame, { rotation, flip });
     } finally {
       frame.close();
     }
@@ -63,63 +67,44 @@ async function withCodecsFrame<T>(bytes: Uint8Array, use: (frame: CodecsFrame) =
   }
 }
 
-/**
- * Turns stored pixels upright: the frame is shown rotated clockwise by `rotation` degrees, then
- * mirrored left to right when `flip` is set. Every upright pixel is a fixed step from its
- * neighbours in the stored buffer, so the copy is one strided walk over 32-bit pixels.
- */
-export function orientPixels(stored: DecodedImage, rotation: number, flip: boolean): DecodedImage {
-  const { width: w, height: h } = stored;
-  const turned = rotation === 90 || rotation === 270;
-  const width = turned ? h : w;
-  const height = turned ? w : h;
-  const storedIndex = (ux: number, uy: number): number => {
-    const rx = flip ? width - 1 - ux : ux;
-    const ry = uy;
-    switch (rotation) {
-      case 90:
-        return ry + (h - 1 - rx) * w;
-      case 180:
-        return w - 1 - rx + (h - 1 - ry) * w;
-      case 270:
-        return w - 1 - ry + rx * w;
-      default:
-        return rx + ry * w;
-    }
-  };
-  if (rotation === 0 && !flip) return stored;
-  const base = storedIndex(0, 0);
-  const dx = storedIndex(1, 0) - base;
-  const dy = storedIndex(0, 1) - base;
-  const source = new Uint32Array(stored.data.buffer, stored.data.byteOffset, w * h);
-  const data = new Uint8ClampedArray(w * h * 4);
-  const target = new Uint32Array(data.buffer);
-  // Tiles keep the strided reads of a rotation inside the cache.
-  const kTile = 64;
-  for (let ty = 0; ty < height; ty += kTile) {
-    const yEnd = Math.min(ty + kTile, height);
-    for (let tx = 0; tx < width; tx += kTile) {
-      const xEnd = Math.min(tx + kTile, width);
-      for (let uy = ty; uy < yEnd; uy++) {
-        let i = base + tx * dx + uy * dy;
-        let o = uy * width + tx;
-        for (let ux = tx; ux < xEnd; ux++) {
-          target[o++] = source[i]!;
-          i += dx;
-        }
-      }
-    }
-  }
+function visibleSize(frame: VideoFrame): ImageSize {
+  const rect = frame.visibleRect;
+  return rect ? { width: rect.width, height: rect.height } : { width: frame.codedWidth, height: frame.codedHeight };
+}
+
+/** The visible pixels of a frame as RGBA in sRGB, in stored orientation. */
+async function frameRgba(frame: VideoFrame): Promise<DecodedImage> {
+  const { width, height } = visibleSize(frame);
+  const data = new Uint8ClampedArray(width * height * 4);
+  await frame.copyTo(data, { format: 'RGBA', colorSpace: 'srgb', layout: [{ offset: 0, stride: width * 4 }] });
   return { width, height, data };
 }
 
-async function codecsPixels({ frame, rotation, flip }: CodecsFrame): Promise<DecodedImage> {
-  const rect = frame.visibleRect;
-  const width = rect ? rect.width : frame.codedWidth;
-  const height = rect ? rect.height : frame.codedHeight;
-  const data = new Uint8ClampedArray(width * height * 4);
-  await frame.copyTo(data, { format: 'RGBA', colorSpace: 'srgb', layout: [{ offset: 0, stride: width * 4 }] });
-  return orientPixels({ width, height, data }, rotation, flip);
+const kChromaSteps: Partial<Record<VideoPixelFormat, [1 | 2, 1 | 2]>> = { I420: [2, 2], I422: [2, 1], I444: [1, 1] };
+
+/**
+ * The frame's own YUV planes, when their colours need nothing but the matrix to become sRGB (a
+ * plain JPEG from a camera). Anything else is left to the browser's conversion.
+ */
+async function frameYuv(frame: VideoFrame): Promise<YuvPicture | undefined> {
+  const steps = frame.format ? kChromaSteps[frame.format] : undefined;
+  const { matrix, primaries, transfer, fullRange } = frame.colorSpace;
+  const yuvMatrix = matrix === 'smpte170m' || matrix === 'bt470bg' ? 'bt601' : matrix === 'bt709' ? 'bt709' : undefined;
+  if (!steps || !yuvMatrix || primaries !== 'bt709' || transfer !== 'iec61966-2-1' || fullRange === null) return undefined;
+  const data = new Uint8Array(frame.allocationSize());
+  const [y, u, v] = await frame.copyTo(data);
+  if (!y || !u || !v) return undefined;
+  const plane = (layout: PlaneLayout) => ({ data, offset: layout.offset, stride: layout.stride });
+  return {
+    ...visibleSize(frame),
+    y: plane(y),
+    u: plane(u),
+    v: plane(v),
+    chromaStepX: steps[0],
+    chromaStepY: steps[1],
+    matrix: yuvMatrix,
+    fullRange,
+  };
 }
 
 async function withBitmap<T>(bytes: Uint8Array, use: (bitmap: ImageBitmap) => T): Promise<T | undefined> {
@@ -144,9 +129,13 @@ function bitmapPixels(bitmap: ImageBitmap): DecodedImage {
   return { width, height, data: context.getImageData(0, 0, width, height).data };
 }
 
-async function firstOf<T>(bytes: Uint8Array, viaCodecs: (frame: CodecsFrame) => Promise<T>, viaBitmap: (bitmap: ImageBitmap) => T): Promise<T | undefined> {
+async function firstOf<T>(
+  bytes: Uint8Array,
+  viaCodecs: (frame: VideoFrame, orientation: Orientation) => Promise<T>,
+  viaBitmap: (bitmap: ImageBitmap) => T,
+): Promise<T | undefined> {
   try {
-    const result = await withCodecsFrame(bytes, viaCodecs);
+    const result = await withFrame(bytes, viaCodecs);
     if (result !== undefined) return result;
   } catch {
     // A refusal here is not final: the other decoder may know the variant.
@@ -154,9 +143,21 @@ async function firstOf<T>(bytes: Uint8Array, viaCodecs: (frame: CodecsFrame) => 
   return withBitmap(bytes, viaBitmap);
 }
 
+/** RGBA pixels as stored, with their orientation; undefined when the bytes are no image this browser reads. */
+export async function decodeStored(bytes: Uint8Array): Promise<StoredImage | undefined> {
+  const bmp = decodeBmp(bytes);
+  if (bmp) return { image: bmp, orientation: kUpright };
+  return firstOf(
+    bytes,
+    async (frame, orientation) => ({ image: await frameRgba(frame), orientation }),
+    (bitmap) => ({ image: bitmapPixels(bitmap), orientation: kUpright }),
+  );
+}
+
 /** Upright RGBA pixels of encoded bytes, or undefined when they are no image this browser reads. */
 export async function decodeUpright(bytes: Uint8Array): Promise<DecodedImage | undefined> {
-  return decodeBmp(bytes) ?? firstOf(bytes, codecsPixels, bitmapPixels);
+  const stored = await decodeStored(bytes);
+  return stored && orientPixels(stored.image, stored.orientation);
 }
 
 /** The upright size, found by decoding all of the first frame (a header alone proves nothing). */
@@ -165,9 +166,43 @@ export async function decodedSize(bytes: Uint8Array): Promise<ImageSize | undefi
     bmpSize(bytes) ??
     firstOf(
       bytes,
-      async ({ frame }) => ({ width: frame.displayWidth, height: frame.displayHeight }),
+      async (frame) => ({ width: frame.displayWidth, height: frame.displayHeight }),
       (bitmap) => ({ width: bitmap.width, height: bitmap.height }),
     )
+  );
+}
+
+function sameSize(a: ImageSize, b: ImageSize): boolean {
+  return a.width === b.width && a.height === b.height;
+}
+
+function resizeUpright(image: DecodedImage): DecodedImage {
+  const size = uploadSize(image.width, image.height);
+  return sameSize(size, image) ? image : cubicResize(image, size.width, size.height);
+}
+
+/**
+ * Upright pixels scaled for upload (`uploadSize`, cubic). A rotated photo is resized as stored
+ * and only the small result turned: the same pixels, without moving all 12 million of them.
+ */
+export async function decodeForUpload(bytes: Uint8Array): Promise<DecodedImage | undefined> {
+  const bmp = bmpGrid(bytes);
+  if (bmp) {
+    const size = uploadSize(bmp.width, bmp.height);
+    if (sameSize(size, bmp)) return decodeBmp(bytes);
+    return rgbaFromBgr(cubicResample(bmp, size.width, size.height), size.width, size.height, bmp.channels);
+  }
+  return firstOf(
+    bytes,
+    async (frame, orientation) => {
+      const upright = uploadSize(frame.displayWidth, frame.displayHeight);
+      const target = isTurned(orientation) ? { width: upright.height, height: upright.width } : upright;
+      const yuv = await frameYuv(frame);
+      if (yuv && !sameSize(yuv, target)) return resizeYuv(yuv, target.width, target.height, orientation);
+      const stored = await frameRgba(frame);
+      return orientPixels(sameSize(stored, target) ? stored : cubicResize(stored, target.width, target.height), orientation);
+    },
+    (bitmap) => resizeUpright(bitmapPixels(bitmap)),
   );
 }
 

@@ -1,18 +1,15 @@
 import * as Comlink from 'comlink';
 import type { PlatformFile } from '../../infrastructure/platform/ports/files';
+import type { ImageCodec } from '../../infrastructure/repositories/style_converter_repository/image_codec';
 import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
+import { checkImage } from './check_image';
 import type { DecodedImage, ResizePrors } from './decoded_image';
 import { installErrorTransfer, type ImageWorkerApi } from './image_worker_api';
 
+// The service clients take the codec half of this kit by its interface, so tests can hand them another.
+export type { ImageCodec };
+export type { DecodedImage, ResizePrors };
 export { kMaxUploadSide, uploadSize, type ImageSize } from './upload_size';
-
-/** What the service clients need from the image kit, so tests can hand them another one. */
-export interface ImageCodec {
-  /** JPEG (quality 90, at most 1024 pixels on the longest side) as padded base64. */
-  toBase64(image: PreviewImage): Promise<string>;
-  /** Bytes from a service: decoded in full to check them and learn their size, kept as received. */
-  decode(bytes: Uint8Array): Promise<PreviewImage>;
-}
 
 interface Bridge {
   readonly api: Comlink.Remote<ImageWorkerApi>;
@@ -47,13 +44,50 @@ function handOver(bytes: Uint8Array): Uint8Array {
   return Comlink.transfer(owned, [owned.buffer]);
 }
 
+// Copying runs at memory speed, which on a phone is some tens of milliseconds for the BMP of a
+// 12 MP photo, however it is done (slice, postMessage's own clone, a Blob). Big copies are made
+// in slices with the UI thread let go in between, so no frame is missed.
+const kSliceBytes = 4 << 20;
+
+function yieldToUi(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+async function copyInSlices<T extends Uint8Array | Uint8ClampedArray>(source: T): Promise<T> {
+  const copy = new (source.constructor as new (length: number) => T)(source.length);
+  for (let start = 0; start < source.length; start += kSliceBytes) {
+    if (start > 0) await yieldToUi();
+    copy.set(source.subarray(start, start + kSliceBytes), start);
+  }
+  return copy;
+}
+
+/** Bytes the caller keeps, as a copy moved to the worker. */
+async function copyOver(bytes: Uint8Array): Promise<Uint8Array> {
+  const copy = await copyInSlices(bytes);
+  return Comlink.transfer(copy, [copy.buffer]);
+}
+
+async function pixelsOver(image: DecodedImage): Promise<DecodedImage> {
+  checkImage(image);
+  const data = await copyInSlices(image.data);
+  return Comlink.transfer({ width: image.width, height: image.height, data }, [data.buffer]);
+}
+
 /**
  * Image work for the UI thread, all of it done in the image worker: this side only moves bytes.
  * Inputs the caller keeps (a PreviewImage's bytes, a DecodedImage's pixels) are copied to the
  * worker; results come back transferred.
  */
 export class ImageUtil implements ImageCodec {
-  private _call<T>(work: (api: Comlink.Remote<ImageWorkerApi>) => Promise<T>): Promise<T> {
+  private async _call<T>(work: (api: Comlink.Remote<ImageWorkerApi>) => Promise<T>): Promise<T> {
     const { api, failure } = bridge();
     return Promise.race([work(api), failure]);
   }
@@ -66,29 +100,29 @@ export class ImageUtil implements ImageCodec {
   }
 
   toBase64(image: PreviewImage): Promise<string> {
-    return this._call((api) => api.toBase64(image.imageByte));
+    return this._call(async (api) => api.toBase64(await copyOver(image.imageByte)));
   }
 
   copyResize(props: ResizePrors): Promise<DecodedImage> {
-    return this._call((api) => api.copyResize(props));
+    const { width, height, interpolation } = props;
+    return this._call(async (api) => api.copyResize({ image: await pixelsOver(props.image), width, height, interpolation }));
   }
 
   async decode(bytes: Uint8Array): Promise<PreviewImage> {
-    // Our own copy: the caller may reuse its buffer after we return.
-    const copy = bytes.slice();
-    const { bytes: kept, width, height } = await this._call((api) => api.decode(Comlink.transfer(copy, [copy.buffer])));
+    // Our own copy, sent and handed back: the caller may reuse its buffer after we return.
+    const { bytes: kept, width, height } = await this._call(async (api) => api.decode(await copyOver(bytes)));
     return new PreviewImage(kept, width, height);
   }
 
   /** Pixels without bytes → a PreviewImage holding them as PNG. */
   async fromDecoded(image: DecodedImage): Promise<PreviewImage> {
-    const png = await this._call((api) => api.encodePng(image));
+    const png = await this._call(async (api) => api.encodePng(await pixelsOver(image)));
     return new PreviewImage(png, image.width, image.height);
   }
 
   /** The upright pixels, for the rare caller that must touch them. */
   decodePixels(image: PreviewImage): Promise<DecodedImage> {
-    return this._call((api) => api.decodePixels(image.imageByte));
+    return this._call(async (api) => api.decodePixels(await copyOver(image.imageByte)));
   }
 }
 

@@ -3,15 +3,25 @@ import * as Comlink from 'comlink';
 import { bytesToBase64 } from '../base64';
 import { ArgumentError, FormatException } from '../errors';
 import { encodeBmp } from './bmp';
-import { decodedSize, decodeUpright, encodeJpeg } from './browser_decode';
+import { decodedSize, decodeForUpload, decodeStored, decodeUpright, encodeJpeg } from './browser_decode';
 import { checkImage } from './check_image';
 import { cubicResize } from './cubic_resize';
 import type { DecodedImage, ResizePrors } from './decoded_image';
 import { installErrorTransfer, type ImageWorkerApi, type SizedBytes } from './image_worker_api';
+import { isTurned } from './orientation';
 import { encodePng } from './png';
-import { uploadSize } from './upload_size';
 
 const kJpegQuality = 0.9;
+
+interface NativeBase64 {
+  toBase64?(this: Uint8Array): string;
+}
+
+/** The engine's own encoder where it has one (same standard, padded alphabet). */
+function base64(bytes: Uint8Array): string {
+  const native = (bytes as Uint8Array & NativeBase64).toBase64;
+  return native ? native.call(bytes) : bytesToBase64(bytes);
+}
 
 async function pixelsOf(bytes: Uint8Array): Promise<DecodedImage> {
   const image = await decodeUpright(bytes);
@@ -29,17 +39,18 @@ function pixels(image: DecodedImage): DecodedImage {
 
 const api: ImageWorkerApi = {
   async loadImage(bytes) {
-    const image = await decodeUpright(bytes);
+    const stored = await decodeStored(bytes);
     // The wording (and its full stop) is what the pickers show.
-    if (!image) throw new Error('Failed to decode image.');
-    return sized(encodeBmp(image), image.width, image.height);
+    if (!stored) throw new Error('Failed to decode image.');
+    const turned = isTurned(stored.orientation);
+    const { width, height } = stored.image;
+    return sized(encodeBmp(stored.image, stored.orientation), turned ? height : width, turned ? width : height);
   },
 
   async toBase64(bytes) {
-    const image = await pixelsOf(bytes);
-    const size = uploadSize(image.width, image.height);
-    const upload = size.width === image.width && size.height === image.height ? image : cubicResize(image, size.width, size.height);
-    return bytesToBase64(await encodeJpeg(upload, kJpegQuality));
+    const upload = await decodeForUpload(bytes);
+    if (!upload) throw new FormatException('Failed to decode image');
+    return base64(await encodeJpeg(upload, kJpegQuality));
   },
 
   async copyResize(props: ResizePrors) {

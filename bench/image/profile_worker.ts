@@ -1,0 +1,106 @@
+// Where toBase64's time goes: the worker's steps one by one, and (in a worker of their own, so
+// neither run skews the other's heap or compiled code) the alternatives they replaced.
+import * as Comlink from 'comlink';
+import { bytesToBase64 } from '../../src/utils/base64';
+import { decodeForUpload, encodeJpeg } from '../../src/utils/image/browser_decode';
+import { cubicResize } from '../../src/utils/image/cubic_resize';
+import { orientPixels, type Orientation } from '../../src/utils/image/orientation';
+import { uploadSize } from '../../src/utils/image/upload_size';
+import { resizeYuv, type YuvPicture } from '../../src/utils/image/yuv';
+
+export type PhaseTimes = Record<string, number>;
+
+export interface ProfileApi {
+  app(bytes: Uint8Array): Promise<PhaseTimes>;
+  steps(bytes: Uint8Array): Promise<PhaseTimes>;
+  alternatives(bytes: Uint8Array): Promise<PhaseTimes>;
+}
+
+function stopwatch(times: PhaseTimes): (name: string) => void {
+  let mark = performance.now();
+  return (name) => {
+    const now = performance.now();
+    times[name] = now - mark;
+    mark = now;
+  };
+}
+
+async function decodeFrame(bytes: Uint8Array) {
+  const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type: 'image/jpeg' });
+  const { image: frame } = await decoder.decode();
+  const { rotation, flip } = frame as VideoFrame & Orientation;
+  const turned = rotation === 90 || rotation === 270;
+  const upright = uploadSize(frame.displayWidth, frame.displayHeight);
+  const target = turned ? { width: upright.height, height: upright.width } : upright;
+  return { decoder, frame, orientation: { rotation, flip }, target };
+}
+
+async function steps(bytes: Uint8Array): Promise<PhaseTimes> {
+  const times: PhaseTimes = {};
+  const lap = stopwatch(times);
+  const { decoder, frame, orientation, target } = await decodeFrame(bytes);
+  lap('decode (ImageDecoder, full size)');
+  const planes = new Uint8Array(frame.allocationSize());
+  const [y, u, v] = await frame.copyTo(planes);
+  lap('copy out the YUV planes');
+  const picture: YuvPicture = {
+    width: frame.codedWidth,
+    height: frame.codedHeight,
+    y: { data: planes, offset: y!.offset, stride: y!.stride },
+    u: { data: planes, offset: u!.offset, stride: u!.stride },
+    v: { data: planes, offset: v!.offset, stride: v!.stride },
+    chromaStepX: 2,
+    chromaStepY: 2,
+    matrix: 'bt601',
+    fullRange: true,
+  };
+  const upright = resizeYuv(picture, target.width, target.height, orientation);
+  lap('cubic resize of the planes, YUV→RGB upright');
+  const jpeg = await encodeJpeg(upright, 0.9);
+  lap('JPEG encode (OffscreenCanvas)');
+  const native = (jpeg as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (native) native.call(jpeg);
+  else bytesToBase64(jpeg);
+  lap('base64');
+  frame.close();
+  decoder.close();
+  return times;
+}
+
+async function alternatives(bytes: Uint8Array): Promise<PhaseTimes> {
+  const times: PhaseTimes = {};
+  const lap = stopwatch(times);
+  const { decoder, frame, orientation, target } = await decodeFrame(bytes);
+  lap('decode (ImageDecoder, full size)');
+  const rgba = new Uint8ClampedArray(frame.codedWidth * frame.codedHeight * 4);
+  await frame.copyTo(rgba, { format: 'RGBA', colorSpace: 'srgb' });
+  lap('copy out as RGBA (browser YUV→RGB)');
+  const stored = { width: frame.codedWidth, height: frame.codedHeight, data: rgba };
+  cubicResize(stored, target.width, target.height);
+  lap('cubic resize of the RGBA pixels');
+  orientPixels(stored, orientation);
+  lap('turn all 12 MP upright');
+  frame.close();
+  decoder.close();
+  lap('-');
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
+  lap('createImageBitmap (decode + orientation)');
+  const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(bitmap, 0, 0);
+  context.getImageData(0, 0, bitmap.width, bitmap.height);
+  lap('canvas drawImage + getImageData');
+  bitmap.close();
+  delete times['-'];
+  return times;
+}
+
+/** The worker's own decode-and-resize, in one piece. */
+async function app(bytes: Uint8Array): Promise<PhaseTimes> {
+  const times: PhaseTimes = {};
+  const lap = stopwatch(times);
+  await decodeForUpload(bytes);
+  lap('decodeForUpload');
+  return times;
+}
+
+Comlink.expose({ app, steps, alternatives } satisfies ProfileApi);

@@ -1,0 +1,119 @@
+// Image benchmark: toBase64 of a 12 MP phone portrait (EXIF orientation 6) in Chromium, run by the
+// app's ImageUtil in its worker from a production build, against sharp in Node doing the same job
+// (decode, auto-orient, cubic resize to the same size, JPEG quality 90, base64) in the same run.
+// Also the longest UI-thread task while the browser works, and where the worker's time goes.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import sharp from 'sharp';
+import { build, preview } from 'vite';
+import { findChromium, kChromiumArgs } from '../scripts/chromium.mjs';
+
+const kRuns = Math.max(5, Number(process.env.BENCH_RUNS ?? 9));
+const kPhoto = new URL('../../shared/fixtures/portrait_12mp_orientation6.jpg', import.meta.url);
+const photo = readFileSync(kPhoto);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+// The app's rule (src/utils/image/upload_size.ts), restated for the Node side.
+function uploadSize(width, height) {
+  if (Math.max(width, height) <= 1024) return { width, height };
+  if (height < width) return { width: 1024, height: Math.max(1, Math.trunc((1024 / width) * height)) };
+  return { width: Math.max(1, Math.trunc((1024 / height) * width)), height: 1024 };
+}
+
+async function sharpToBase64(bytes) {
+  const meta = await sharp(bytes).metadata();
+  const turned = (meta.orientation ?? 1) >= 5;
+  const size = uploadSize(turned ? meta.height : meta.width, turned ? meta.width : meta.height);
+  const jpeg = await sharp(bytes).rotate().resize(size.width, size.height, { kernel: 'cubic', fit: 'fill' }).jpeg({ quality: 90 }).toBuffer();
+  return jpeg.toString('base64');
+}
+
+async function sharpRuns(runs) {
+  const times = [];
+  let length = 0;
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    length = (await sharpToBase64(photo)).length;
+    times.push(performance.now() - start);
+  }
+  return { times, length };
+}
+
+const root = new URL('./image/', import.meta.url).pathname;
+const outDir = mkdtempSync(join(tmpdir(), 'brushwise-image-bench-'));
+await build({
+  configFile: false,
+  logLevel: 'warn',
+  root,
+  base: './',
+  build: { outDir, emptyOutDir: true, target: 'es2022' },
+});
+const server = await preview({ configFile: false, logLevel: 'warn', root, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+const browser = await chromium.launch({ executablePath, args: kChromiumArgs, headless: true });
+const tab = await browser.newPage();
+await tab.goto(server.resolvedUrls.local[0]);
+await tab.waitForFunction(() => document.title === 'ready', null, { timeout: 60_000 });
+
+// The photo goes in once as base64; the page keeps its bytes.
+await tab.evaluate((text) => {
+  window.photoBytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}, photo.toString('base64'));
+
+// The page's first call starts the worker and runs its code cold: what a user's first upload
+// costs. Then warm-ups (JIT, sharp's first load) and alternating measured rounds, so that machine
+// noise hits both sides alike.
+const [cold] = await tab.evaluate(() => window.imageBench.toBase64(window.photoBytes, 1));
+await sharpRuns(2);
+await tab.evaluate(() => window.imageBench.toBase64(window.photoBytes, 2));
+const browserRuns = [];
+const sharpTimes = [];
+let sharpLength = 0;
+for (let i = 0; i < kRuns; i++) {
+  browserRuns.push(...(await tab.evaluate(() => window.imageBench.toBase64(window.photoBytes, 1))));
+  const round = await sharpRuns(1);
+  sharpTimes.push(...round.times);
+  sharpLength = round.length;
+}
+const diffusion = await tab.evaluate((runs) => window.imageBench.loadThenToBase64(window.photoBytes, runs), Math.min(kRuns, 5));
+const profile = await tab.evaluate((runs) => window.imageBench.profile(window.photoBytes, runs), 5);
+
+await browser.close();
+await new Promise((resolve) => server.httpServer.close(resolve));
+rmSync(outDir, { recursive: true, force: true });
+
+const browserTimes = browserRuns.map((run) => run.ms);
+const browserMedian = median(browserTimes);
+const sharpMedian = median(sharpTimes);
+const allRuns = [...browserRuns, ...diffusion.load, ...diffusion.upload];
+const longest = Math.max(...allRuns.map((run) => run.longestTask));
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+console.log(`toBase64 of portrait_12mp_orientation6.jpg (3024 × 4032 upright → 768 × 1024 JPEG q90, base64), ${kRuns} runs each:`);
+console.log(`  Chromium, ImageUtil in its worker: median ${ms(browserMedian)}  (runs: ${browserTimes.map((t) => t.toFixed(0)).join(', ')})`);
+console.log(`  sharp in Node (reference = 1.0):   median ${ms(sharpMedian)}  (runs: ${sharpTimes.map((t) => t.toFixed(0)).join(', ')})`);
+console.log(`  ratio Chromium / sharp: ${(browserMedian / sharpMedian).toFixed(2)}  (goal ≤ 1.5)`);
+console.log(`  first call, in a worker just started and not yet optimised: ${ms(cold.ms)}`);
+console.log(`  base64 length: Chromium ${browserRuns[0].base64Length}, sharp ${sharpLength}`);
+console.log(`  UI-thread timer ticks (every 4 ms) during each run: ${browserRuns.map((run) => run.ticks).join(', ')}`);
+console.log(`Longest UI-thread task while the worker ran (long tasks are ≥ 50 ms; 0 = none): ${ms(longest)}  (goal: none over 50 ms)`);
+const gap = (runs) => ms(Math.max(...runs.map((run) => run.longestGap)));
+console.log(`  longest wait between 4 ms UI-thread timer ticks: toBase64 of the JPEG ${gap(browserRuns)}, loadImage ${gap(diffusion.load)}, toBase64 of its BMP ${gap(diffusion.upload)}`);
+console.log(`loadImage of the same file (upright BMP), median: ${ms(median(diffusion.load.map((run) => run.ms)))}; toBase64 of that BMP, median: ${ms(median(diffusion.upload.map((run) => run.ms)))}`);
+const table = (runs) => {
+  for (const name of Object.keys(runs[0])) console.log(`  ${name.padEnd(44)} ${ms(median(runs.map((times) => times[name])))}`);
+};
+console.log('Where the worker spends toBase64 (each step timed alone in a fresh worker, median of 5):');
+table(profile.steps);
+console.log(`  (decode to upload-sized pixels as one call, for comparison: ${ms(median(profile.app.map((times) => times.decodeForUpload)))})`);
+console.log('What the replaced routes cost on the same photo (median of 5):');
+table(profile.alternatives);

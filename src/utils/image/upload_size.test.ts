@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { uploadSize } from './upload_size';
+
+describe('uploadSize', () => {
+  it.each([
+    // width × height → width × height
+    [3024, 4032, 768, 1024],
+    [4000, 3000, 1024, 768],
+    [1000, 1024, 1000, 1024],
+    [2048, 2048, 1024, 1024], // square: the height ≥ width branch
+    [1024, 1025, 1023, 1024], // 1024 ÷ 1025 × 1024 = 1023.0009…, truncated
+    [1500, 1000, 1024, 682], // 682.67 truncated, not rounded
+    [800, 600, 800, 600],
+    [1024, 1024, 1024, 1024],
+    [1025, 1024, 1024, 1023],
+    [3000, 2, 1024, 1], // the rule gives 0 here, which no image can have
+  ])('%i × %i → %i × %i', (width, height, expectedWidth, expectedHeight) => {
+    expect(uploadSize(width, height)).toEqual({ width: expectedWidth, height: expectedHeight });
+  });
+});
