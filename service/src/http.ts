@@ -1,0 +1,177 @@
+/** HTTP plumbing: errors as JSON, bounded bodies, typed members, CORS for the app's origins. */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A refusal with its status; the message is safe to send (it never quotes the request). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** 25 MB: a 1024-pixel JPEG in base64 is far below this; anything near it is a mistake or abuse. */
+export const kMaxBodyBytes = 25 * 1024 * 1024;
+
+/** Past this the rest of an oversized body is not even drained: the connection is dropped. */
+const kMaxDrainBytes = 4 * kMaxBodyBytes;
+
+const kStatusNames: Readonly<Record<number, string>> = {
+  400: 'INVALID_ARGUMENT',
+  403: 'PERMISSION_DENIED',
+  404: 'NOT_FOUND',
+  405: 'METHOD_NOT_ALLOWED',
+  413: 'PAYLOAD_TOO_LARGE',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
+  422: 'UNPROCESSABLE_ENTITY',
+  429: 'RESOURCE_EXHAUSTED',
+  500: 'INTERNAL',
+};
+
+export function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    ...headers,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  });
+  response.end(text);
+}
+
+/** The error form of every answer; the document store's client reads error.message from it. */
+export function sendError(response: ServerResponse, error: HttpError): void {
+  sendJson(
+    response,
+    error.status,
+    { error: { code: error.status, message: error.message, status: kStatusNames[error.status] ?? 'UNKNOWN' } },
+    { ...error.headers },
+  );
+}
+
+/**
+ * The whole body, at most `limit` bytes. An oversized body is drained before the 413 goes out, so
+ * the client reads the answer instead of a reset connection; a hopeless one is cut off.
+ */
+export function readBody(request: IncomingMessage, limit = kMaxBodyBytes): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(request.headers['content-length'] ?? NaN);
+    if (declared > kMaxDrainBytes) {
+      request.destroy();
+      reject(new HttpError(413, 'The request body is too large'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let received = 0;
+    let tooLarge = declared > limit;
+    request.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > kMaxDrainBytes) {
+        request.destroy();
+        reject(new HttpError(413, 'The request body is too large'));
+        return;
+      }
+      if (received > limit) tooLarge = true;
+      if (!tooLarge) chunks.push(chunk);
+    });
+    request.on('end', () => {
+      if (tooLarge) reject(new HttpError(413, 'The request body is too large'));
+      else resolve(Buffer.concat(chunks, received));
+    });
+    request.on('error', reject);
+  });
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** A body that must be one JSON object. */
+export function parseJsonObject(body: Buffer): JsonObject {
+  if (body.length === 0) throw new HttpError(400, 'The request body is empty');
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+  } catch {
+    throw new HttpError(400, 'The request body is not valid JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, 'The request body must be a JSON object');
+  }
+  return value as JsonObject;
+}
+
+export function requireString(body: JsonObject, member: string): string {
+  const value = body[member];
+  if (typeof value !== 'string') throw new HttpError(400, `"${member}" must be a string`);
+  return value;
+}
+
+/** Absent or null is undefined; any other type is a malformed request. */
+export function optionalString(body: JsonObject, member: string): string | undefined {
+  const value = body[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new HttpError(400, `"${member}" must be a string`);
+  return value;
+}
+
+export function requireBoolean(body: JsonObject, member: string): boolean {
+  const value = body[member];
+  if (typeof value !== 'boolean') throw new HttpError(400, `"${member}" must be a boolean`);
+  return value;
+}
+
+/** Only JSON bodies are understood; the charset parameter may say utf-8 or nothing. */
+export function requireJsonContent(request: IncomingMessage): void {
+  const type = request.headers['content-type'] ?? '';
+  const [media, ...parameters] = type.split(';').map((part) => part.trim().toLowerCase());
+  const charset = parameters.find((parameter) => parameter.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
+  if (media !== 'application/json' || (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8')) {
+    throw new HttpError(415, 'The request body must be application/json');
+  }
+}
+
+/**
+ * The app's origins: its dev and preview servers on this machine, any port, and the Capacitor
+ * shell (http(s)://localhost on Android, capacitor://localhost on iOS).
+ */
+export function isAllowedOrigin(origin: string): boolean {
+  return /^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) || origin === 'capacitor://localhost';
+}
+
+/** Headers a preflight may ask for: the JSON type and what the document store's client adds. */
+const kAllowedRequestHeaders = new Set([
+  'content-type',
+  'x-goog-api-client',
+  'google-cloud-resource-prefix',
+  'x-goog-request-params',
+  'x-firebase-gmpid',
+]);
+
+/** CORS response headers for an allowed origin; none for others (the browser then refuses). */
+export function corsHeaders(request: IncomingMessage): Record<string, string> {
+  const origin = request.headers.origin;
+  if (!origin || !isAllowedOrigin(origin)) return {};
+  return { 'access-control-allow-origin': origin, vary: 'Origin' };
+}
+
+/** Answers an OPTIONS preflight: 204 with the grant, or 403 for a foreign origin or header. */
+export function answerPreflight(request: IncomingMessage, response: ServerResponse): void {
+  const cors = corsHeaders(request);
+  const asked = (request.headers['access-control-request-headers'] ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean);
+  if (!cors['access-control-allow-origin'] || asked.some((name) => !kAllowedRequestHeaders.has(name))) {
+    sendError(response, new HttpError(403, 'This origin or header is not allowed'));
+    return;
+  }
+  response.writeHead(204, {
+    ...cors,
+    'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
+    'access-control-allow-headers': asked.join(', ') || 'content-type',
+    'access-control-max-age': '600',
+    vary: 'Origin, Access-Control-Request-Headers',
+  });
+  response.end();
+}

@@ -1,0 +1,100 @@
+/** Shared by the service's tests: the app's clients pointed at a running service, fixtures, pixels. */
+import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
+import { kDiffusionFilterEndpoint, kModels } from '../../../src/constants';
+import { FetchHttp } from '../../../src/infrastructure/platform/web/fetch_http';
+import { DiffusionFilterRepository } from '../../../src/infrastructure/repositories/diffusion_filter_repository/diffusion_filter_repository';
+import { Endpoint, kEmptyUri } from '../../../src/infrastructure/repositories/style_converter_repository/endpoint';
+import type { ImageCodec } from '../../../src/infrastructure/repositories/style_converter_repository/image_codec';
+import { PreviewImage } from '../../../src/infrastructure/repositories/style_converter_repository/preview_image';
+import { StyleConverterRepository } from '../../../src/infrastructure/repositories/style_converter_repository/style_converter_repository';
+import { StyleModel, StyleModelSize } from '../../../src/infrastructure/repositories/style_converter_repository/style_model';
+import { FormatException } from '../../../src/utils/errors';
+
+const kFixtures = new URL('../../../../shared/fixtures/', import.meta.url);
+
+export function fixtureBytes(name: string): Buffer {
+  return readFileSync(new URL(name, kFixtures));
+}
+
+/** What the app's image utilities do, with sharp: decode fully, upload bounded to 1024 as JPEG. */
+export class SharpImageCodec implements ImageCodec {
+  async toBase64(image: PreviewImage): Promise<string> {
+    const jpeg = await sharp(image.imageByte)
+      .rotate()
+      .resize(1024, 1024, { fit: 'inside', withoutEnlargement: true, kernel: 'cubic' })
+      .jpeg({ quality: 90 })
+      .toBuffer();
+    return jpeg.toString('base64');
+  }
+
+  async decode(bytes: Uint8Array): Promise<PreviewImage> {
+    try {
+      const { info } = await sharp(bytes, { failOn: 'error' }).raw().toBuffer({ resolveWithObject: true });
+      return new PreviewImage(bytes, info.width, info.height);
+    } catch {
+      throw new FormatException('Failed to decode image');
+    }
+  }
+}
+
+export const codec = new SharpImageCodec();
+
+/** A fixture as the app holds a photo, optionally scaled so that its longer side is `longer`. */
+export async function photo(name: string, longer?: number): Promise<PreviewImage> {
+  let bytes: Uint8Array = fixtureBytes(name);
+  if (longer) bytes = await sharp(bytes).resize(longer, longer, { fit: 'inside' }).png().toBuffer();
+  return codec.decode(bytes);
+}
+
+/** The app's own address of an operation, moved to the service under test. */
+function rebase(uri: string, origin: string): string {
+  if (uri === kEmptyUri) return uri;
+  const url = new URL(uri);
+  return `${origin}${url.pathname}`;
+}
+
+export function styleRepository(origin: string, model: StyleModel, size: StyleModelSize, apiKey?: string): StyleConverterRepository {
+  const { endpoint } = kModels[model][size];
+  return new StyleConverterRepository(
+    new Endpoint(rebase(endpoint.convertUri, origin), rebase(endpoint.detectUri, origin), rebase(endpoint.encodeUri, origin), apiKey ?? endpoint.apiKey),
+    new FetchHttp(),
+    codec,
+  );
+}
+
+export function diffusionRepository(origin: string): DiffusionFilterRepository {
+  return new DiffusionFilterRepository(new FetchHttp(), codec, new Endpoint(rebase(kDiffusionFilterEndpoint.convertUri, origin)));
+}
+
+export interface Pixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Buffer;
+}
+
+export async function pixelsOf(bytes: Uint8Array): Promise<Pixels> {
+  const { data, info } = await sharp(bytes).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
+}
+
+/** Mean absolute difference per channel (0..255) over a region, both pictures of the same size. */
+export function difference(a: Pixels, b: Pixels, region = { left: 0, top: 0, width: a.width, height: a.height }): number {
+  if (a.width !== b.width || a.height !== b.height) throw new Error(`sizes differ: ${a.width}×${a.height} and ${b.width}×${b.height}`);
+  let sum = 0;
+  for (let y = region.top; y < region.top + region.height; y++) {
+    for (let x = region.left; x < region.left + region.width; x++) {
+      for (let c = 0; c < 3; c++) sum += Math.abs(a.data[(y * a.width + x) * 3 + c]! - b.data[(y * b.width + x) * 3 + c]!);
+    }
+  }
+  return sum / (region.width * region.height * 3);
+}
+
+export function meanColour(pixels: Pixels): [number, number, number] {
+  const sum = [0, 0, 0];
+  for (let i = 0; i < pixels.data.length; i++) sum[i % 3]! += pixels.data[i]!;
+  const count = pixels.width * pixels.height;
+  return [sum[0]! / count, sum[1]! / count, sum[2]! / count];
+}
+
+export { StyleModel, StyleModelSize };
