@@ -8,6 +8,29 @@ const chromium = findChromium();
 export default defineConfig({
   plugins: [react()],
   server: { fs: { allow: ['.', '../shared'] } },
+  // Found up front, so a browser test never triggers a dependency re-optimisation mid-run.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom/client',
+      'vitest-browser-react',
+      'comlink',
+      'pure-rand',
+      'firebase/app',
+      'firebase/firestore/lite',
+      '@capacitor/core',
+      '@capacitor/filesystem',
+      '@capacitor/preferences',
+      '@capacitor/app',
+      '@capacitor/app-launcher',
+      '@capacitor/device',
+      '@capacitor/screen-orientation',
+      '@capacitor/status-bar',
+      '@capacitor-firebase/crashlytics',
+      'firebase/analytics',
+      'firebase/remote-config',
+    ],
+  },
   test: {
     projects: [
       {
@@ -24,6 +47,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['src/testing/browser_global_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

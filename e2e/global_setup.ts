@@ -1,8 +1,11 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
+import { pointAppAt, startLocalService } from './support/local_service';
 
-/** Builds the production app once and serves it on 127.0.0.1 for every journey. */
+/** The reference service and the production app built against it, for every journey. */
 export default async function setup(project: TestProject) {
+  const service = await startLocalService();
+  pointAppAt(service.url);
   // Vitest runs with NODE_ENV=test, which would bundle React's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
@@ -15,13 +18,16 @@ export default async function setup(project: TestProject) {
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('The preview server did not report its address');
   project.provide('appUrl', address);
+  project.provide('serviceUrl', service.url);
   return async () => {
     await server.close();
+    await service.close();
   };
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    serviceUrl: string;
   }
 }

@@ -1,4 +1,4 @@
-// npm start: the app's dev server on 127.0.0.1:5173 (and the local services once they exist).
+// npm start: the app's dev server on 127.0.0.1:5173 and the local reference service on 127.0.0.1:8787.
 import { spawn } from 'node:child_process';
 import { ensureDependencies } from './ensure_deps.mjs';
 
@@ -27,5 +27,6 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-console.log('Brushwise: http://127.0.0.1:5173 (Ctrl-C stops it)');
+console.log('Brushwise: the app on http://127.0.0.1:5173, the local service on http://127.0.0.1:8787 (Ctrl-C stops both)');
+run('The local service', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts']);
 run('The app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
