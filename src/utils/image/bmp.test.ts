@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { noisePixels as noise } from '../../testing/test_pixels';
 import { bmpGrid, bmpSize, decodeBmp, encodeBmp, rgbaFromBgr } from './bmp';
 import { cubicResample, cubicResize } from './cubic_resize';
 import type { DecodedImage } from './decoded_image';
 import { orientPixels } from './orientation';
 
-function noise(width: number, height: number, seed: number): DecodedImage {
-  const data = new Uint8ClampedArray(width * height * 4);
-  let state = seed;
-  for (let i = 0; i < data.length; i++) {
-    state = (state * 1103515245 + 12345) >>> 0;
-    data[i] = state >>> 24;
-  }
-  return { width, height, data };
-}
 
 function opaque(image: DecodedImage): Uint8ClampedArray {
   const data = image.data.slice();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { noisePixels as noise } from '../../testing/test_pixels';
 import type { DecodedImage } from './decoded_image';
 import { inverse, orientPixels, type Orientation } from './orientation';
 
@@ -18,15 +19,6 @@ function labels(image: DecodedImage): number[][] {
   return rows;
 }
 
-function noise(width: number, height: number, seed: number): DecodedImage {
-  const data = new Uint8ClampedArray(width * height * 4);
-  let state = seed;
-  for (let i = 0; i < data.length; i++) {
-    state = (state * 1103515245 + 12345) >>> 0;
-    data[i] = state >>> 24;
-  }
-  return { width, height, data };
-}
 
 /** Index of the first differing byte, or -1: quicker than a deep equality over big arrays. */
 function firstDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {

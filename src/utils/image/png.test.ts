@@ -1,17 +1,9 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { noisePixels as noise } from '../../testing/test_pixels';
 import type { DecodedImage } from './decoded_image';
 import { encodePng } from './png';
 
-function noise(width: number, height: number, seed: number, alpha?: number): DecodedImage {
-  const data = new Uint8ClampedArray(width * height * 4);
-  let state = seed;
-  for (let i = 0; i < data.length; i++) {
-    state = (state * 1103515245 + 12345) >>> 0;
-    data[i] = i % 4 === 3 && alpha !== undefined ? alpha : state >>> 24;
-  }
-  return { width, height, data };
-}
 
 function gradient(width: number, height: number): DecodedImage {
   const data = new Uint8ClampedArray(width * height * 4);
