@@ -2,12 +2,17 @@
 
 const kChunk = 0x8000;
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
+/** Each byte as the character of the same code (ISO-8859-1). */
+export function bytesToLatin1(bytes: Uint8Array): string {
+  let text = '';
   for (let i = 0; i < bytes.length; i += kChunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + kChunk));
+    text += String.fromCharCode(...bytes.subarray(i, i + kChunk));
   }
-  return btoa(binary);
+  return text;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  return btoa(bytesToLatin1(bytes));
 }
 
 /** Throws a DOMException (InvalidCharacterError) on malformed input. */

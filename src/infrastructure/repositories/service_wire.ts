@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToLatin1 } from '../../utils/base64';
 import { FormatException } from '../../utils/errors';
 import type { HttpResponse } from '../platform/ports';
 
@@ -26,12 +27,6 @@ function charsetOf(contentType: string | undefined): string | undefined {
   return undefined;
 }
 
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return text;
-}
-
 /**
  * The body as text in the character set the response names: UTF-8, Latin-1 or ASCII names;
  * none or an unknown one reads as Latin-1. Bytes invalid for that set are a format error.
@@ -49,7 +44,7 @@ export function responseText(response: Pick<HttpResponse, 'headers' | 'body'>): 
     const index = response.body.findIndex((byte) => byte > 0x7f);
     if (index >= 0) throw new FormatException(`Invalid value in input: ${response.body[index]} at offset ${index}`);
   }
-  return latin1(response.body);
+  return bytesToLatin1(response.body);
 }
 
 /** The body parsed as JSON; text that is not JSON is a format error. */
@@ -102,10 +97,7 @@ export function checkBase64(text: string): Uint8Array {
     throw new FormatException(`Invalid base64 data: ${text.length > 40 ? `${text.slice(0, 40)}…` : text}`);
   }
   try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
+    return base64ToBytes(text);
   } catch {
     throw new FormatException('Invalid base64 data');
   }

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { commands } from 'vitest/browser';
 import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
+import { fixtureBytes } from '../../testing/fixture_bytes';
 import { testFile } from '../../testing/test_files';
 import { base64ToBytes } from '../base64';
 import { ArgumentError, FormatException } from '../errors';
 import type { DecodedImage } from './decoded_image';
 import { imageUtil } from './image_util';
 
-async function fixture(name: string): Promise<Uint8Array> {
-  // Relative to the project root; shared/ sits beside the checkout.
-  return base64ToBytes(await commands.readFile(`../shared/fixtures/${name}`, 'base64'));
-}
+const fixture = fixtureBytes;
 
 function pixel(image: DecodedImage, x: number, y: number): number[] {
   const i = (y * image.width + x) * 4;

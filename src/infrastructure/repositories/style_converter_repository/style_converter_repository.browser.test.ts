@@ -1,7 +1,6 @@
-import { commands } from 'vitest/browser';
 import { describe, expect, inject, it } from 'vitest';
 import { kConfig } from '../../../config';
-import { base64ToBytes } from '../../../utils/base64';
+import { fixtureBytes } from '../../../testing/fixture_bytes';
 import { imageUtil } from '../../../utils/image/image_util';
 import { FetchHttp } from '../../platform/web/fetch_http';
 import { DiffusionFilterMode } from '../diffusion_filter_repository/diffusion_filter_mode';
@@ -11,7 +10,7 @@ import { NoFaceException } from './exceptions';
 import { StyleConverterRepository } from './style_converter_repository';
 
 async function fixture(name: string) {
-  const bytes = base64ToBytes(await commands.readFile(`../shared/fixtures/${name}`, 'base64'));
+  const bytes = await fixtureBytes(name);
   return imageUtil.loadImage({ name, read: async () => bytes });
 }
 
