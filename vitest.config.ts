@@ -7,8 +7,7 @@ const chromium = findChromium();
 
 export default defineConfig({
   plugins: [react()],
-  server: { fs: { allow: ['.', '../shared'] } },
-  // Found up front, so a browser test never triggers a dependency re-optimisation mid-run.
+    // Found up front, so a browser test never triggers a dependency re-optimisation mid-run.
   optimizeDeps: {
     include: [
       'react',

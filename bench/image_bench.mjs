@@ -11,7 +11,7 @@ import { build, preview } from 'vite';
 import { findChromium, kChromiumArgs } from '../scripts/chromium.mjs';
 
 const kRuns = Math.max(5, Number(process.env.BENCH_RUNS ?? 9));
-const kPhoto = new URL('../../shared/fixtures/portrait_12mp_orientation6.jpg', import.meta.url);
+const kPhoto = new URL('../fixtures/portrait_12mp_orientation6.jpg', import.meta.url);
 const photo = readFileSync(kPhoto);
 
 function median(values) {

@@ -7,7 +7,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const kRuns = Number(process.env.BENCH_RUNS ?? 15);
 const kWarmUps = 3;
-const fixtures = new URL('../../shared/fixtures/', import.meta.url);
+const fixtures = new URL('../fixtures/', import.meta.url);
 
 const { startService } = await tsImport('../service/src/server.ts', import.meta.url);
 const keys = { portrait: 'bench-portrait-key', landscape: 'bench-landscape-key' };

@@ -11,7 +11,7 @@ import { StyleConverterRepository } from '../../../src/infrastructure/repositori
 import { StyleModel, StyleModelSize } from '../../../src/infrastructure/repositories/style_converter_repository/style_model';
 import { FormatException } from '../../../src/utils/errors';
 
-const kFixtures = new URL('../../../../shared/fixtures/', import.meta.url);
+const kFixtures = new URL('../../../fixtures/', import.meta.url);
 
 export function fixtureBytes(name: string): Buffer {
   return readFileSync(new URL(name, kFixtures));
