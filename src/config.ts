@@ -64,6 +64,3 @@ export const kConfig: AppConfig = Object.freeze({
   firebase: firebaseOptions(),
   firestoreEmulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),
 });
-
-/** A local build runs without the hosted back end. */
-export const kIsLocalBuild = kConfig.firebase === undefined;

@@ -9,6 +9,7 @@ import { ThemeScope, useDeviceTheme } from './presentation/shared/theme_scope';
 import { StartupFailure } from './presentation/shared/startup_failure';
 import { AppNavigator } from './router/app_navigator';
 import { AnalyticsScreenObserver } from './router/navigator_observer';
+import { kPageBuilders, type PageBuilders } from './router/page_builders';
 import { FirebaseAnalyticsManager } from './utils/firebase_analytics_manager';
 
 /** The device's locale matched against the supported list, kept up to date. */
@@ -36,7 +37,7 @@ function DocumentLocale(props: { locale: AppLocale }) {
   return null;
 }
 
-export function MyApp(props: { initialLocale: AppLocale }) {
+export function MyApp(props: { initialLocale: AppLocale; pageBuilders?: PageBuilders }) {
   const appViewModel = useAppViewModel();
   const platform = usePlatform();
   const locale = useDeviceLocale(props.initialLocale);
@@ -46,7 +47,8 @@ export function MyApp(props: { initialLocale: AppLocale }) {
     [appViewModel],
   );
 
-  useEffect(() => appViewModel.startUpTasks(), [appViewModel]);
+  // On first activation, before anything below renders (pages may read filterId while mounting).
+  useState(() => appViewModel.startUpTasks());
 
   return (
     <L10nScope locale={locale}>
@@ -54,7 +56,7 @@ export function MyApp(props: { initialLocale: AppLocale }) {
       <ThemeScope theme={theme}>
         <div className="app-column">
           <FrameworkErrorBoundary fallback={(retry) => <StartupFailure onRetry={retry} />}>
-            <AppNavigator router={appViewModel.router} observers={observers} lifecycle={platform.lifecycle} />
+            <AppNavigator router={appViewModel.router} builders={props.pageBuilders ?? kPageBuilders} observers={observers} lifecycle={platform.lifecycle} />
           </FrameworkErrorBoundary>
         </div>
       </ThemeScope>
@@ -63,7 +65,7 @@ export function MyApp(props: { initialLocale: AppLocale }) {
 }
 
 /** The root state holder: offers the one AppViewModel to the whole tree and disposes it at the end. */
-export function AppRoot(props: { appViewModel: AppViewModel; platform: AppPlatform; initialLocale: AppLocale }) {
+export function AppRoot(props: { appViewModel: AppViewModel; platform: AppPlatform; initialLocale: AppLocale; pageBuilders?: PageBuilders }) {
   const pendingDispose = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
     // React's development double mount unmounts and mounts again at once: only a real removal disposes.
@@ -75,7 +77,7 @@ export function AppRoot(props: { appViewModel: AppViewModel; platform: AppPlatfo
   }, [props.appViewModel]);
   return (
     <AppScope appViewModel={props.appViewModel} platform={props.platform}>
-      <MyApp initialLocale={props.initialLocale} />
+      <MyApp initialLocale={props.initialLocale} pageBuilders={props.pageBuilders} />
     </AppScope>
   );
 }

@@ -91,8 +91,8 @@ function _table(factory: TableFactory): L10n {
 
 /**
  * The message table for a locale. Chinese picks its table by script first; every other locale,
- * and Chinese in another or no script, by language. Callers check `isSupported` first, so an
- * unknown language here is a programming error.
+ * and Chinese in another or no script, by language. `resolveLocale` yields only locales that
+ * pass `isSupported`, so an unknown language here is a programming error.
  */
 export function lookupL10n(locale: AppLocale): L10n {
   const language = canonicalLanguageCode(locale.languageCode);
@@ -123,7 +123,7 @@ function _match(tag: string): AppLocale | undefined {
     return undefined;
   }
   const language = parsed.language;
-  if (language === undefined || !Object.hasOwn(kTablesByLanguage, language)) return undefined;
+  if (language === undefined || !isSupported({ languageCode: language })) return undefined;
   if (language !== 'zh') return _supported(language);
   // A region alone says which script Chinese is written in (TW, HK → Traditional; CN → Simplified);
   // with neither script nor region the plain Chinese table is the honest choice.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppViewModel } from '../application/viewmodels/app_view_model';
 import { StyleModel } from '../infrastructure/repositories/style_converter_repository/style_model';
@@ -11,6 +11,8 @@ import { AppRouter } from './app_router';
 import { CameraRoute, EditRoute } from './routes';
 import { useBackHandler } from './page_scope';
 import { TestAppLifecycle } from '../testing/test_app_lifecycle';
+import { useAppViewModel } from '../presentation/shared/app_scope';
+import { kPageBuilders } from './page_builders';
 
 function pageNames(container: HTMLElement) {
   return [...container.querySelectorAll('[data-route]')].map((page) => ({
@@ -60,30 +62,22 @@ describe('AppNavigator', () => {
   it('keeps a covered page mounted with its state, and lets a page refuse the system back', async () => {
     const router = new AppRouter();
     const lifecycle = new TestAppLifecycle();
-    const builders = await import('./page_builders');
-    const original = { ...builders.kPageBuilders };
-    const table = builders.kPageBuilders as Record<string, (route: unknown) => React.ReactNode>;
-    table.ModeSelectionRoute = () => <Counter />;
-    table.EditRoute = () => <Counter refuseBack />;
-    try {
-      const screen = await render(
-        <div style={{ width: 360, height: 640 }}>
-          <AppNavigator router={router} observers={[]} lifecycle={lifecycle} />
-        </div>,
-      );
-      await screen.getByRole('button', { name: 'count 0' }).click();
-      void router.push(EditRoute({ imageFile: testFile('p.jpg', new Uint8Array([1])), convertMode: StyleModel.portrait }));
-      await expect.poll(() => pageNames(screen.container).length).toBe(2);
+    const builders = { ...kPageBuilders, ModeSelectionRoute: () => <Counter />, EditRoute: () => <Counter refuseBack /> };
+    const screen = await render(
+      <div style={{ width: 360, height: 640 }}>
+        <AppNavigator router={router} builders={builders} observers={[]} lifecycle={lifecycle} />
+      </div>,
+    );
+    await screen.getByRole('button', { name: 'count 0' }).click();
+    void router.push(EditRoute({ imageFile: testFile('p.jpg', new Uint8Array([1])), convertMode: StyleModel.portrait }));
+    await expect.poll(() => pageNames(screen.container).length).toBe(2);
 
-      lifecycle.pressBack();
-      await settle();
-      expect(router.pages.map((page) => page.route.name)).toEqual(['ModeSelectionRoute', 'EditRoute']);
+    lifecycle.pressBack();
+    await settle();
+    expect(router.pages.map((page) => page.route.name)).toEqual(['ModeSelectionRoute', 'EditRoute']);
 
-      router.popForced();
-      await expect.element(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
-    } finally {
-      Object.assign(table, original);
-    }
+    router.popForced();
+    await expect.element(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
   });
 });
 
@@ -103,5 +97,46 @@ describe('AppRoot', () => {
     await screen.unmount();
     await settle();
     expect(app.eventBus.isClosed).toBe(true);
+  });
+});
+
+function CatalogueIdPage() {
+  // Reads the catalogue id while mounting, as a screen that loads the catalogue at once would.
+  const app = useAppViewModel();
+  const [id] = useState(() => app.filterId);
+  return <p>catalogue {id}</p>;
+}
+
+function BrokenPage(): never {
+  throw new Error('broken on first render');
+}
+
+describe('start-up before the first render', () => {
+  it('lets the first page read the catalogue id while mounting', async () => {
+    const platform = createTestPlatform();
+    const app = new AppViewModel(platform);
+    const screen = await render(
+      <AppRoot appViewModel={app} platform={platform} initialLocale={{ languageCode: 'en' }} pageBuilders={{ ...kPageBuilders, ModeSelectionRoute: () => <CatalogueIdPage /> }} />,
+    );
+    await expect.element(screen.getByText(/^catalogue/)).toBeVisible();
+    expect(platform.crashReports.reports).toEqual([]);
+    await screen.unmount();
+  });
+
+  it('reports an error thrown by the very first render and shows the fallback page', async () => {
+    const platform = createTestPlatform();
+    const app = new AppViewModel(platform);
+    // React logs the caught error itself; it is expected here.
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const screen = await render(
+        <AppRoot appViewModel={app} platform={platform} initialLocale={{ languageCode: 'en' }} pageBuilders={{ ...kPageBuilders, ModeSelectionRoute: () => <BrokenPage /> }} />,
+      );
+      await expect.element(screen.getByRole('alert')).toBeVisible();
+      expect(platform.crashReports.reports.map((report) => (report.error as Error).message)).toEqual(['broken on first render']);
+      await screen.unmount();
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import type { AppLifecyclePort } from '../infrastructure/platform/ports';
 import type { AppRouter } from './app_router';
 import type { NavigatorObserver } from './navigator_observer';
-import { kPageBuilders } from './page_builders';
+import type { PageBuilders } from './page_builders';
 import { PageScopeContext } from './page_scope';
 import styles from './app_navigator.module.css';
 
@@ -20,8 +20,13 @@ function usePages(router: AppRouter) {
  * Shows the page stack: every page stays mounted, only the top one is visible and reachable.
  * The system back goes to maybePop; on the first page it leaves the app where the platform can.
  */
-export function AppNavigator(props: { router: AppRouter; observers: readonly NavigatorObserver[]; lifecycle: AppLifecyclePort }) {
-  const { router, observers, lifecycle } = props;
+export function AppNavigator(props: {
+  router: AppRouter;
+  builders: PageBuilders;
+  observers: readonly NavigatorObserver[];
+  lifecycle: AppLifecyclePort;
+}) {
+  const { router, builders, observers, lifecycle } = props;
   usePages(router);
 
   useEffect(() => router.attach(observers), [router, observers]);
@@ -61,7 +66,7 @@ export function AppNavigator(props: { router: AppRouter; observers: readonly Nav
             aria-hidden={covered || undefined}
             inert={covered}
           >
-            <PageScopeContext.Provider value={{ router, pageKey: page.key }}>{kPageBuilders[page.route.name](page.route)}</PageScopeContext.Provider>
+            <PageScopeContext.Provider value={{ router, pageKey: page.key }}>{builders[page.route.name](page.route)}</PageScopeContext.Provider>
           </section>
         );
       })}

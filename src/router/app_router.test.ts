@@ -93,14 +93,25 @@ describe('AppRouter', () => {
     ]);
   });
 
-  it('pops until the named route, completing the skipped pages without a result', async () => {
+  it('pops until the named route, completing the skipped pages without a result and showing only the last', async () => {
     const router = new AppRouter();
+    const routeObserver = new RouteObserver();
+    const screenViews: string[] = [];
+    router.attach([new AnalyticsScreenObserver((name) => screenViews.push(name)), routeObserver]);
+    const shown: string[] = [];
     void router.push(EditRoute({ imageFile: photo, convertMode: StyleModel.portrait }));
+    routeObserver.subscribe({ didPopNext: () => shown.push('edit') }, router.top.route);
     const capture = router.push(EncodeStyleCameraRoute(styleArgs));
+    routeObserver.subscribe({ didPopNext: () => shown.push('capture'), didPop: () => shown.push('capture gone') }, router.top.route);
     void router.push(EncodeStylePreviewRoute({ ...styleArgs, styleImageFile: photo, requireFlip: true }));
+    screenViews.length = 0;
+
     router.popUntil((name) => name === 'EditRoute');
     expect(names(router)).toEqual(['ModeSelectionRoute', 'EditRoute']);
     expect(await capture).toBeUndefined();
+    // The capture page is passed over: it is never shown again, so neither it nor analytics hear of it.
+    expect(screenViews).toEqual(['EditRoute']);
+    expect(shown).toEqual(['capture gone', 'edit']);
   });
 
   it('lets a page refuse the system back but leave on popForced', async () => {

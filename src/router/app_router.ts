@@ -89,16 +89,17 @@ export class AppRouter extends ChangeNotifier {
   popUntil(predicate: (name: RouteName) => boolean): void {
     let popped = false;
     while (this.canPop && !predicate(this.top.route.name)) {
-      this._pop(undefined, false);
+      const revealed = this._stack.length === 2 || predicate(this._stack[this._stack.length - 2]!.route.name);
+      this._pop(undefined, false, revealed);
       popped = true;
     }
     if (popped) this.notifyListeners();
   }
 
-  private _pop(result: unknown, notify = true): void {
+  private _pop(result: unknown, notify = true, revealed = true): void {
     const entry = this._stack.pop()!;
     const previous = this.top.route;
-    this._notifyObservers((o) => o.didPop(entry.route, previous));
+    this._notifyObservers((o) => o.didPop(entry.route, previous, revealed));
     entry.complete(result);
     if (notify) this.notifyListeners();
   }

@@ -3,7 +3,11 @@ import type { AnyRoute } from './routes';
 /** Sees every push and pop of the page stack. */
 export interface NavigatorObserver {
   didPush(route: AnyRoute, previousRoute: AnyRoute | undefined): void;
-  didPop(route: AnyRoute, previousRoute: AnyRoute | undefined): void;
+  /**
+   * `revealed` is false when `previousRoute` is popped straight after (popUntil passing over it),
+   * so it never becomes visible.
+   */
+  didPop(route: AnyRoute, previousRoute: AnyRoute | undefined, revealed: boolean): void;
 }
 
 /** A view that wants to know when its page is covered or shown again. */
@@ -39,9 +43,9 @@ export class RouteObserver implements NavigatorObserver {
     this._each(route, (aware) => aware.didPush?.());
   }
 
-  didPop(route: AnyRoute, previousRoute: AnyRoute | undefined): void {
+  didPop(route: AnyRoute, previousRoute: AnyRoute | undefined, revealed: boolean): void {
     this._each(route, (aware) => aware.didPop?.());
-    if (previousRoute) this._each(previousRoute, (aware) => aware.didPopNext?.());
+    if (previousRoute && revealed) this._each(previousRoute, (aware) => aware.didPopNext?.());
   }
 
   private _each(route: AnyRoute, call: (aware: RouteAware) => void): void {
@@ -57,8 +61,8 @@ export class AnalyticsScreenObserver implements NavigatorObserver {
     this._report(route);
   }
 
-  didPop(_route: AnyRoute, previousRoute: AnyRoute | undefined): void {
-    if (previousRoute) this._report(previousRoute);
+  didPop(_route: AnyRoute, previousRoute: AnyRoute | undefined, revealed: boolean): void {
+    if (previousRoute && revealed) this._report(previousRoute);
   }
 
   private _report(route: AnyRoute): void {

@@ -1,20 +1,14 @@
 import type { ReactNode } from 'react';
-import { kDarkTheme, kModeSelectionTheme } from '../constants';
+import { kDarkTheme } from '../constants';
+import { ModeSelectionScreen } from '../presentation/screens/mode_selection/mode_selection_screen';
 import { RoutePlaceholderPage } from '../presentation/shared/route_placeholder_page';
-import { ThemeScope, useTheme } from '../presentation/shared/theme_scope';
+import { ThemeScope } from '../presentation/shared/theme_scope';
 import type { AnyRoute, RouteName } from './routes';
 
-type PageBuilder = (route: AnyRoute) => ReactNode;
+export type PageBuilder = (route: AnyRoute) => ReactNode;
+export type PageBuilders = Readonly<Record<RouteName, PageBuilder>>;
 
-function HomePage(props: { route: AnyRoute }) {
-  const surrounding = useTheme();
-  return (
-    <ThemeScope theme={surrounding.brightness === 'dark' ? kDarkTheme : kModeSelectionTheme}>
-      <RoutePlaceholderPage route={props.route} />
-    </ThemeScope>
-  );
-}
-
+// The camera routes are dark whatever the device's setting.
 function darkPage(route: AnyRoute): ReactNode {
   return (
     <ThemeScope theme={kDarkTheme}>
@@ -26,11 +20,11 @@ function darkPage(route: AnyRoute): ReactNode {
 const placeholder: PageBuilder = (route) => <RoutePlaceholderPage route={route} />;
 
 /** One builder per route; each builds its screen from exactly the route's argument record. */
-export const kPageBuilders: Readonly<Record<RouteName, PageBuilder>> = {
-  ModeSelectionRoute: (route) => <HomePage route={route} />,
+export const kPageBuilders: PageBuilders = Object.freeze({
+  ModeSelectionRoute: (route) => <ModeSelectionScreen route={route} />,
   DiffusionFilterRoute: placeholder,
   CameraRoute: darkPage,
   EditRoute: placeholder,
   EncodeStyleCameraRoute: darkPage,
   EncodeStylePreviewRoute: placeholder,
-};
+});

@@ -20,8 +20,6 @@ export const kRouteNames = [
 
 export type RouteName = (typeof kRouteNames)[number];
 
-export const kInitialRouteName: RouteName = 'ModeSelectionRoute';
-
 /** No data fields. */
 export type ModeSelectionRouteArgs = { readonly [key: string]: never };
 

@@ -1,5 +1,6 @@
 import type { AnalyticsParams, AnalyticsPort } from '../infrastructure/platform/ports';
 import { StateError } from './errors';
+import { ignoreFailure } from './ignore_failure';
 
 /**
  * The one shared analytics handle, obtained on first use. Logging is fire-and-forget: callers never
@@ -37,13 +38,5 @@ export class FirebaseAnalyticsManager {
 
   static logSelectContent(content: { contentType: string; itemId: string }): void {
     ignoreFailure(() => this.instance.logSelectContent(content));
-  }
-}
-
-export function ignoreFailure(call: () => Promise<unknown>): void {
-  try {
-    call().catch(() => {});
-  } catch {
-    // A missing or broken service loses the report, never the operation.
   }
 }

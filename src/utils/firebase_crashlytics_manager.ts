@@ -1,6 +1,6 @@
 import type { CrashReportsPort } from '../infrastructure/platform/ports';
 import { StateError } from './errors';
-import { ignoreFailure } from './firebase_analytics_manager';
+import { ignoreFailure } from './ignore_failure';
 
 /** The one shared crash-report handle, obtained on first use. */
 export class FirebaseCrashlyticsManager {
@@ -22,6 +22,6 @@ export class FirebaseCrashlyticsManager {
 
   /** A non-fatal report with the error's stack; not waited for. */
   static recordError(error: unknown, reason?: string): void {
-    ignoreFailure(() => this.instance.recordError(error, { reason, fatal: false }));
+    ignoreFailure(() => this.instance.recordError(error, reason === undefined ? { fatal: false } : { reason, fatal: false }));
   }
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { lookupL10n } from '../../l10n';
 import { createTestPlatform, settle, type TestPlatform } from '../../testing/test_platform';
+import { TestCrashReports } from '../../testing/test_crash_reports';
 import { TestPreferences } from '../../testing/test_preferences';
 import { TestRemoteConfig } from '../../testing/test_remote_config';
 import { TestUrlLauncher } from '../../testing/test_url_launcher';
 import { StateError } from '../../utils/errors';
+import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
 import { AppViewModel } from './app_view_model';
 import { ErrorEvent } from './error_event';
 
@@ -85,6 +87,27 @@ describe('AppViewModel start-up', () => {
     app.startUpTasks();
     await settle();
     expect(platform.remoteConfig.fetches).toBe(1);
+  });
+
+  it('holds the remote configuration and the error hook as soon as the tasks are started, before any wait', () => {
+    const platform = createTestPlatform();
+    const app = new AppViewModel(platform);
+    expect(() => app.filterId).toThrow(StateError);
+    app.startUpTasks();
+    expect(() => app.filterId).not.toThrow();
+    expect(platform.crashReports.frameworkHandlerInstalls).toBe(1);
+  });
+
+  it('reports start-up failures through the shared crash-report holder', async () => {
+    const platform = createTestPlatform();
+    const holder = new TestCrashReports();
+    FirebaseCrashlyticsManager.configure(() => holder);
+    platform.remoteConfig.fetchFailure = new Error('offline');
+    const app = new AppViewModel(platform);
+    app.startUpTasks();
+    await settle();
+    expect(holder.reports).toEqual([{ error: platform.remoteConfig.fetchFailure, options: { fatal: false } }]);
+    expect(platform.crashReports.reports).toEqual([]);
   });
 });
 

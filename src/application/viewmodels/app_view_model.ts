@@ -9,6 +9,7 @@ import { RouteObserver } from '../../router/navigator_observer';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { StateError } from '../../utils/errors';
 import { EventBus } from '../../utils/event_bus';
+import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
 import { ErrorEvent } from './error_event';
 
 export type AppViewModelPlatform = Pick<AppPlatform, 'preferences' | 'remoteConfig' | 'crashReports' | 'urlLauncher'>;
@@ -67,19 +68,21 @@ export class AppViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts the three start-up tasks; a failure of one is reported and leaves the others running. */
+  /**
+   * Starts the three start-up tasks, each up to its first wait before this returns: the
+   * framework-error hook is in place and the remote configuration is held before anything renders.
+   * A failure of one is reported and leaves the others running.
+   */
   startUpTasks(): void {
     if (this._started) return;
     this._started = true;
     for (const task of [() => this.initCrashlytic(), () => this.initRemoteConfig(), () => this.initAppSetting()]) {
-      void Promise.resolve()
-        .then(task)
-        .catch((error: unknown) => this._recordStartupFailure(error));
+      task().catch((error: unknown) => this._recordStartupFailure(error));
     }
   }
 
   private _recordStartupFailure(error: unknown): void {
-    void this._platform.crashReports.recordError(error, { fatal: false }).catch(() => {});
+    FirebaseCrashlyticsManager.recordError(error);
   }
 
   get filterId(): string {

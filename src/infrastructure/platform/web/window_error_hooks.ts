@@ -1,4 +1,4 @@
-import { reportFrameworkError, setFrameworkErrorSink } from '../../../utils/framework_errors';
+import { setFrameworkErrorSink } from '../../../utils/framework_errors';
 
 /**
  * Sends uncaught errors, unhandled rejections and render errors to `record`.
@@ -17,5 +17,3 @@ export function installWindowErrorHooks(record: (error: unknown) => void): () =>
     setFrameworkErrorSink(undefined);
   };
 }
-
-export { reportFrameworkError };
