@@ -44,7 +44,8 @@ describe('every table', () => {
     expect(kKeys).toContain('cameraBtnOpenSetting');
     expect(kKeys).toContain('title');
     expect(kKeys).toContain('editShareText');
-    expect(kKeys).toHaveLength(79);
+    expect(kKeys).toContain('startupFailureMessage');
+    expect(kKeys).toHaveLength(80);
   });
 
   it.each(Object.keys(kTables))('%s answers every key with text and no placeholder', (name) => {
@@ -81,10 +82,42 @@ describe('Chinese variants', () => {
     expect(own.sort()).toEqual(['localeName', ...kHansKeys].sort());
   });
 
+  // Mainland words and the Taiwan words a zh_Hant reader expects in their place.
+  const kMainlandWords: ReadonlyArray<[string, string]> = [
+    ['圖像', '圖片'],
+    ['網絡', '網路'],
+    ['設置', '設定'],
+    ['信息', '訊息'],
+    ['默認', '預設'],
+    ['視頻', '影片'],
+    ['軟件', '軟體'],
+    ['質量', '品質'],
+    ['優化', '最佳化'],
+    ['保存', '儲存'],
+    ['創建', '建立'],
+    ['打開', '開啟'],
+    ['文件', '檔案'],
+    ['服務器', '伺服器'],
+    ['用戶', '使用者'],
+    ['應用程序', '應用程式'],
+  ];
+
+  it('zh_Hant writes Taiwan words, not Mainland ones', () => {
+    const hant = table('zh_Hant');
+    for (const key of kKeys) {
+      // This button's text is prescribed as it stands.
+      if (key === 'errorNoFaceButton') continue;
+      for (const [mainland, taiwan] of kMainlandWords) {
+        expect(hant[key], `${key}: ${mainland} → ${taiwan}`).not.toContain(mainland);
+      }
+    }
+  });
+
   it('zh_Hant replaces every text except the addresses and words both scripts write alike', () => {
     const hant = table('zh_Hant');
     expect(keysWhere((key) => hant[key] === zh[key])).toEqual(
       [
+        'cameraConvertModeFace', // 人像模式
         'cancelButtonText', // 取消
         'diffusionFilterBtnCancel',
         'diffusionFilterMsgProgress1',
@@ -142,6 +175,16 @@ describe('translations', () => {
     ['zh_Hant', '畫筆智繪', '#畫筆智繪'],
   ];
 
+  // The no-face dialog sends the user to the landscape mode by the name the camera's mode switch
+  // shows. English and Japanese are left out: both of their texts are prescribed as they are.
+  it.each(['ar', 'es', 'it', 'ru', 'tr', 'zh', 'zh_Hans', 'zh_Hant'])(
+    '%s names the landscape mode alike on the switch and in the no-face dialog',
+    (name) => {
+      const t = table(name);
+      expect(t.errorNoFaceDescription.toLowerCase()).toContain(t.cameraConvertModeLandscape.toLowerCase());
+    },
+  );
+
   it.each(kProductNames)('%s calls the product %s and tags shares %s', (name, product, hashtag) => {
     const t = table(name);
     const [sentence, , tag] = t.editShareText.split('\n');
@@ -149,6 +192,7 @@ describe('translations', () => {
     expect(sentence).toContain(product);
     expect(tag).toBe(hashtag);
     expect(t.errorSocketExceptionDescription).toContain(product);
+    expect(t.startupFailureMessage).toContain(product);
     // The Japanese menu item reads just "review" and names nothing.
     if (name !== 'ja') expect(t.cameraReviewMenuItem).toContain(product);
     if (product !== 'Brushwise') {

@@ -86,6 +86,8 @@ export abstract class L10n {
   /** Address of the privacy policy page. */
   abstract readonly privacyUrl: string;
   abstract readonly progressMsg: string;
+  /** One line shown when the app's back end could not start. */
+  abstract readonly startupFailureMessage: string;
   /** Address of the terms of use page. */
   abstract readonly termsUrl: string;
   abstract readonly title: string;

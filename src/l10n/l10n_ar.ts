@@ -6,12 +6,12 @@ export class L10nAr extends L10n {
   get localeName(): string { return 'ar'; }
 
   get cameraBtnOpenSetting(): string { return 'السماح'; }
-  get cameraConvertModeFace(): string { return 'وضع الوجه'; }
+  get cameraConvertModeFace(): string { return 'وضع البورتريه'; }
   get cameraConvertModeLandscape(): string { return 'وضع المناظر الطبيعية'; }
   get cameraFeedbackMenuItem(): string { return 'إرسال ملاحظات'; }
   get cameraMsgLandscapeMode(): string { return 'التقط صورة لمنظر طبيعي\nللبدء'; }
   get cameraMsgNoCamera(): string { return 'نحتاج إلى الوصول إلى الكاميرا لكي تتمكن من إنشاء لوحة.'; }
-  get cameraMsgPortraitMode(): string { return 'التقط صورة للوجه\nللبدء'; }
+  get cameraMsgPortraitMode(): string { return 'التقط صورة لوجه\nللبدء'; }
   get cameraPrivacyMenuItem(): string { return 'سياسة الخصوصية'; }
   get cameraReviewMenuItem(): string { return 'قيّم Brushwise'; }
   get cameraTermsMenuItem(): string { return 'شروط الاستخدام'; }
@@ -65,7 +65,7 @@ export class L10nAr extends L10n {
   get feedbackUrl(): string { return feedbackFormUrl(); }
   get imageConfirmationDialogBtnUploadImage(): string { return 'رفع الصورة'; }
   get modeSelectionBtnSeeAll(): string { return 'عرض الكل'; }
-  get modeSelectionDescriptionLandscape(): string { return 'مُحسَّن لصور المناظر الطبيعية. يُبرز الجمال الطبيعي لمشاهدك.'; }
+  get modeSelectionDescriptionLandscape(): string { return 'مُحسَّن لصور المناظر الطبيعية. يُبرز الجمال الطبيعي للمشاهد التي تلتقطها.'; }
   get modeSelectionDescriptionPortrait(): string { return 'مخصص لصور الوجوه. يُبرز التعابير والتفاصيل للحصول على لمسة نهائية احترافية.'; }
   get modeSelectionDiffusionFilter(): string { return 'أساليب فنية شهيرة'; }
   get modeSelectionDiffusionFilterAnimal(): string { return 'الحيوانات الأليفة'; }
@@ -82,6 +82,7 @@ export class L10nAr extends L10n {
   get photoPermissionRequestTitle(): string { return 'الإذن مطلوب'; }
   get privacyUrl(): string { return legalPageUrl('privacy', 'en'); }
   get progressMsg(): string { return 'نعتذر عن التأخير.\nيرجى الانتظار قليلًا.'; }
+  get startupFailureMessage(): string { return 'تعذّر تشغيل Brushwise. يرجى إغلاق التطبيق وفتحه مرة أخرى.'; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }
 }

@@ -6,7 +6,7 @@ export class L10nEs extends L10n {
   get localeName(): string { return 'es'; }
 
   get cameraBtnOpenSetting(): string { return 'Permitir'; }
-  get cameraConvertModeFace(): string { return 'Modo rostro'; }
+  get cameraConvertModeFace(): string { return 'Modo retrato'; }
   get cameraConvertModeLandscape(): string { return 'Modo paisaje'; }
   get cameraFeedbackMenuItem(): string { return 'Enviar comentarios'; }
   get cameraMsgLandscapeMode(): string { return 'Toma una foto de un paisaje\npara empezar'; }
@@ -29,18 +29,18 @@ export class L10nEs extends L10n {
   get diffusionFilterMsgProgress4(): string { return 'Aplicando filtro...'; }
   get diffusionFilterTitleAnimal(): string { return 'Mascotas'; }
   get diffusionFilterTitleNewAIFilter(): string { return 'Nuevo filtro de IA'; }
-  get diffusionFilterTitleRegalAnimal(): string { return 'Mascota regia'; }
+  get diffusionFilterTitleRegalAnimal(): string { return 'Mascota de la realeza'; }
   get editBtnCreateNewFilter(): string { return 'Crear un nuevo filtro ✨'; }
   get editBtnHighRes(): string { return 'Alta resolución'; }
   get editBtnSave(): string { return 'Guardar'; }
-  get editMsgProgressConvert(): string { return 'Pintura en curso.'; }
-  get editMsgProgressDetect(): string { return 'Analizando los rasgos de la foto.'; }
+  get editMsgProgressConvert(): string { return 'Creando tu pintura…'; }
+  get editMsgProgressDetect(): string { return 'Analizando los rasgos de la foto…'; }
   get editShareText(): string { return shareText('¡Me hice un retrato con Brushwise!', '#Brushwise', 'https'); }
   get editTitle(): string { return 'Cambiar estilo de pintura'; }
   get encodeStyleCameraModalTutorialBtn(): string { return 'OK'; }
-  get encodeStyleCameraModalTutorialDescription(): string { return 'Los retratos con un rostro darán mejores resultados.'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return 'Obtendrás mejores resultados con retratos en los que se vea bien el rostro.'; }
   get encodeStyleCameraModalTutorialTitle(): string { return 'Toma una foto de un retrato cuyo estilo quieras copiar.'; }
-  get encodeStyleCameraMsgProgress(): string { return 'Analizando los rasgos de la pintura.'; }
+  get encodeStyleCameraMsgProgress(): string { return 'Analizando las características de la pintura.'; }
   get encodeStyleCameraTitle(): string { return 'Crear nuevo filtro'; }
   get encodeStylePreviewBtnDiscard(): string { return 'Cancelar'; }
   get encodeStylePreviewBtnSave(): string { return 'Guardar'; }
@@ -65,14 +65,14 @@ export class L10nEs extends L10n {
   get feedbackUrl(): string { return feedbackFormUrl(); }
   get imageConfirmationDialogBtnUploadImage(): string { return 'Subir imagen'; }
   get modeSelectionBtnSeeAll(): string { return 'Ver todo'; }
-  get modeSelectionDescriptionLandscape(): string { return 'Optimizado para fotos de paisajes. Resalta la belleza natural de tus escenas.'; }
+  get modeSelectionDescriptionLandscape(): string { return 'Optimizado para fotos de paisajes. Resalta la belleza natural de cada paisaje.'; }
   get modeSelectionDescriptionPortrait(): string { return 'Especializado en fotos de rostros. Realza las expresiones y los detalles para un acabado profesional.'; }
-  get modeSelectionDiffusionFilter(): string { return 'Estilos de arte famosos'; }
+  get modeSelectionDiffusionFilter(): string { return 'Estilos artísticos famosos'; }
   get modeSelectionDiffusionFilterAnimal(): string { return 'Mascotas'; }
   get modeSelectionDiffusionFilterAnimalDescription(): string { return 'Centrado en fotos de mascotas. Resalta el encanto de tus perros, gatos y otras mascotas.'; }
   get modeSelectionDiffusionFilterDescription(): string { return 'Aplica estilos pictóricos icónicos a tus fotos. Añade un toque clásico o moderno.'; }
-  get modeSelectionDiffusionFilterNew(): string { return 'Vibras retro'; }
-  get modeSelectionDiffusionFilterNewDescription(): string { return 'Añade efectos de anime nostálgicos o toques metálicos. Transforma tus fotos con vibras retro y psicodélicas.'; }
+  get modeSelectionDiffusionFilterNew(): string { return 'Estilo retro'; }
+  get modeSelectionDiffusionFilterNewDescription(): string { return 'Añade efectos de anime nostálgicos o toques metálicos. Transforma tus fotos con un aire retro y psicodélico.'; }
   get modeSelectionDiffusionFilterWatercolor(): string { return 'Acuarela'; }
   get modeSelectionDiffusionFilterWatercolorDescription(): string { return 'Convierte tus fotos en acuarelas. Añade un toque de nostalgia y encanto.'; }
   get modeSelectionTitleLandscape(): string { return 'Paisaje'; }
@@ -81,7 +81,8 @@ export class L10nEs extends L10n {
   get photoPermissionRequestMessage(): string { return 'Activa el permiso de fotos en los ajustes.'; }
   get photoPermissionRequestTitle(): string { return 'Permiso necesario'; }
   get privacyUrl(): string { return legalPageUrl('privacy'); }
-  get progressMsg(): string { return 'Sentimos la espera.\nEspera un momento, por favor.'; }
+  get progressMsg(): string { return 'Sentimos la demora.\nEspera un momento, por favor.'; }
+  get startupFailureMessage(): string { return 'No se pudo iniciar Brushwise. Cierra la aplicación y vuelve a abrirla.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Brushwise'; }
 }

@@ -6,9 +6,9 @@ export class L10nIt extends L10n {
   get localeName(): string { return 'it'; }
 
   get cameraBtnOpenSetting(): string { return 'Consenti'; }
-  get cameraConvertModeFace(): string { return 'Modalità volto'; }
+  get cameraConvertModeFace(): string { return 'Modalità ritratto'; }
   get cameraConvertModeLandscape(): string { return 'Modalità paesaggio'; }
-  get cameraFeedbackMenuItem(): string { return 'Invia un commento'; }
+  get cameraFeedbackMenuItem(): string { return 'Invia feedback'; }
   get cameraMsgLandscapeMode(): string { return 'Scatta una foto di un paesaggio\nper iniziare'; }
   get cameraMsgNoCamera(): string { return 'Abbiamo bisogno di accedere alla fotocamera per permetterti di creare un dipinto.'; }
   get cameraMsgPortraitMode(): string { return 'Scatta una foto di un volto\nper iniziare'; }
@@ -33,14 +33,14 @@ export class L10nIt extends L10n {
   get editBtnCreateNewFilter(): string { return 'Crea un nuovo filtro ✨'; }
   get editBtnHighRes(): string { return 'Alta risoluzione'; }
   get editBtnSave(): string { return 'Salva'; }
-  get editMsgProgressConvert(): string { return 'Dipinto in corso.'; }
-  get editMsgProgressDetect(): string { return 'Analisi dei tratti della foto.'; }
+  get editMsgProgressConvert(): string { return 'Creazione del dipinto in corso.'; }
+  get editMsgProgressDetect(): string { return 'Analisi delle caratteristiche della foto.'; }
   get editShareText(): string { return shareText('Ho fatto il mio ritratto con Brushwise!', '#ブラシワイズ', 'http'); }
   get editTitle(): string { return 'Cambia stile pittorico'; }
   get encodeStyleCameraModalTutorialBtn(): string { return 'OK'; }
-  get encodeStyleCameraModalTutorialDescription(): string { return 'I ritratti con un volto daranno risultati migliori.'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return 'Otterrai risultati migliori con i ritratti in cui il volto si vede bene.'; }
   get encodeStyleCameraModalTutorialTitle(): string { return 'Scatta una foto di un ritratto di cui vuoi copiare lo stile.'; }
-  get encodeStyleCameraMsgProgress(): string { return 'Analisi dei tratti del dipinto.'; }
+  get encodeStyleCameraMsgProgress(): string { return 'Analisi delle caratteristiche del dipinto.'; }
   get encodeStyleCameraTitle(): string { return 'Crea nuovo filtro'; }
   get encodeStylePreviewBtnDiscard(): string { return 'Scarta'; }
   get encodeStylePreviewBtnSave(): string { return 'Salva'; }
@@ -65,8 +65,8 @@ export class L10nIt extends L10n {
   get feedbackUrl(): string { return feedbackFormUrl(); }
   get imageConfirmationDialogBtnUploadImage(): string { return 'Carica immagine'; }
   get modeSelectionBtnSeeAll(): string { return 'Vedi tutto'; }
-  get modeSelectionDescriptionLandscape(): string { return 'Ottimizzato per le foto di paesaggi. Fa risaltare la bellezza naturale delle tue scene.'; }
-  get modeSelectionDescriptionPortrait(): string { return 'Specializzato nelle foto di volti. Esalta espressioni e dettagli per una finitura professionale.'; }
+  get modeSelectionDescriptionLandscape(): string { return 'Ottimizzato per le foto di paesaggi. Fa risaltare la bellezza naturale dei tuoi paesaggi.'; }
+  get modeSelectionDescriptionPortrait(): string { return 'Specializzato nelle foto di volti. Esalta espressioni e dettagli per un risultato professionale.'; }
   get modeSelectionDiffusionFilter(): string { return 'Stili artistici famosi'; }
   get modeSelectionDiffusionFilterAnimal(): string { return 'Animali domestici'; }
   get modeSelectionDiffusionFilterAnimalDescription(): string { return 'Pensato per le foto di animali domestici. Mette in risalto il fascino dei tuoi cani, gatti e altri animali.'; }
@@ -82,6 +82,7 @@ export class L10nIt extends L10n {
   get photoPermissionRequestTitle(): string { return 'Autorizzazione necessaria'; }
   get privacyUrl(): string { return legalPageUrl('privacy', 'en'); }
   get progressMsg(): string { return "Ci scusiamo per l'attesa.\nAttendi ancora un momento."; }
+  get startupFailureMessage(): string { return "Impossibile avviare Brushwise. Chiudi l'app e riaprila."; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }
 }

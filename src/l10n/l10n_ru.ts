@@ -6,8 +6,8 @@ export class L10nRu extends L10n {
   get localeName(): string { return 'ru'; }
 
   get cameraBtnOpenSetting(): string { return 'Разрешить'; }
-  get cameraConvertModeFace(): string { return 'Режим лица'; }
-  get cameraConvertModeLandscape(): string { return 'Режим пейзажа'; }
+  get cameraConvertModeFace(): string { return 'Портретный режим'; }
+  get cameraConvertModeLandscape(): string { return 'Пейзажный режим'; }
   get cameraFeedbackMenuItem(): string { return 'Отправить отзыв'; }
   get cameraMsgLandscapeMode(): string { return 'Сфотографируйте пейзаж,\nчтобы начать'; }
   get cameraMsgNoCamera(): string { return 'Чтобы вы могли создать картину, нам нужен доступ к камере.'; }
@@ -29,16 +29,16 @@ export class L10nRu extends L10n {
   get diffusionFilterMsgProgress4(): string { return 'Применяем фильтр...'; }
   get diffusionFilterTitleAnimal(): string { return 'Питомцы'; }
   get diffusionFilterTitleNewAIFilter(): string { return 'Новый ИИ-фильтр'; }
-  get diffusionFilterTitleRegalAnimal(): string { return 'Царственный питомец'; }
+  get diffusionFilterTitleRegalAnimal(): string { return 'Королевский питомец'; }
   get editBtnCreateNewFilter(): string { return 'Создать новый фильтр ✨'; }
   get editBtnHighRes(): string { return 'Высокое разрешение'; }
   get editBtnSave(): string { return 'Сохранить'; }
   get editMsgProgressConvert(): string { return 'Картина создаётся.'; }
-  get editMsgProgressDetect(): string { return 'Анализируем черты на фото.'; }
+  get editMsgProgressDetect(): string { return 'Анализируем черты лица на фото.'; }
   get editShareText(): string { return shareText('Мой портрет создан в Брашвайз!', '#Брашвайз', 'https'); }
   get editTitle(): string { return 'Изменить стиль живописи'; }
   get encodeStyleCameraModalTutorialBtn(): string { return 'ОК'; }
-  get encodeStyleCameraModalTutorialDescription(): string { return 'Портреты с лицом дают лучший результат.'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return 'Лучше всего подходят портреты, на которых хорошо видно лицо.'; }
   get encodeStyleCameraModalTutorialTitle(): string { return 'Сфотографируйте портрет, стиль которого хотите скопировать.'; }
   get encodeStyleCameraMsgProgress(): string { return 'Анализируем особенности картины.'; }
   get encodeStyleCameraTitle(): string { return 'Создать новый фильтр'; }
@@ -51,7 +51,7 @@ export class L10nRu extends L10n {
   get errorFailedToSaveImageDescription(): string { return 'Не удалось сохранить изображение!\nПроверьте настройки доступа и попробуйте другое изображение.'; }
   get errorFailedToSaveImageTitle(): string { return 'Прошу прощения!'; }
   get errorNoFaceButton(): string { return 'Попробовать другое изображение'; }
-  get errorNoFaceDescription(): string { return 'Не удалось найти лицо!\nДля пейзажных фото попробуйте режим пейзажа.'; }
+  get errorNoFaceDescription(): string { return 'Не удалось найти лицо!\nДля пейзажных фото попробуйте пейзажный режим.'; }
   get errorNoFaceTitle(): string { return 'Прошу прощения!'; }
   get errorSocketExceptionButton(): string { return 'ОК'; }
   get errorSocketExceptionDescription(): string { return 'Не удалось подключиться к серверу Брашвайз!\nПроверьте подключение к интернету.'; }
@@ -65,12 +65,12 @@ export class L10nRu extends L10n {
   get feedbackUrl(): string { return feedbackFormUrl(); }
   get imageConfirmationDialogBtnUploadImage(): string { return 'Загрузить изображение'; }
   get modeSelectionBtnSeeAll(): string { return 'Смотреть все'; }
-  get modeSelectionDescriptionLandscape(): string { return 'Оптимизировано для пейзажных фото. Раскрывает природную красоту ваших сцен.'; }
-  get modeSelectionDescriptionPortrait(): string { return 'Создано для фото лиц. Подчёркивает выражение и детали для профессионального результата.'; }
-  get modeSelectionDiffusionFilter(): string { return 'Знаменитые стили искусства'; }
+  get modeSelectionDescriptionLandscape(): string { return 'Оптимизировано для пейзажных фото. Раскрывает природную красоту пейзажа.'; }
+  get modeSelectionDescriptionPortrait(): string { return 'Создано для портретных фото. Подчёркивает мимику и детали для профессионального результата.'; }
+  get modeSelectionDiffusionFilter(): string { return 'Знаменитые художественные стили'; }
   get modeSelectionDiffusionFilterAnimal(): string { return 'Питомцы'; }
   get modeSelectionDiffusionFilterAnimalDescription(): string { return 'Для фото питомцев. Подчёркивает очарование ваших собак, кошек и других любимцев.'; }
-  get modeSelectionDiffusionFilterDescription(): string { return 'Примените к фото культовые стили живописи. Добавьте классики или современности.'; }
+  get modeSelectionDiffusionFilterDescription(): string { return 'Примените к фото культовые стили живописи. Добавьте классический или современный штрих.'; }
   get modeSelectionDiffusionFilterNew(): string { return 'Ретро-настроение'; }
   get modeSelectionDiffusionFilterNewDescription(): string { return 'Добавьте ностальгические эффекты аниме или металлический блеск. Преобразите фото в ретро- и психоделическом духе.'; }
   get modeSelectionDiffusionFilterWatercolor(): string { return 'Акварель'; }
@@ -82,6 +82,7 @@ export class L10nRu extends L10n {
   get photoPermissionRequestTitle(): string { return 'Требуется разрешение'; }
   get privacyUrl(): string { return legalPageUrl('privacy'); }
   get progressMsg(): string { return 'Извините, что так долго.\nПодождите ещё немного.'; }
+  get startupFailureMessage(): string { return 'Не удалось запустить Брашвайз. Закройте приложение и откройте его снова.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Брашвайз'; }
 }

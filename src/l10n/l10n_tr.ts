@@ -6,7 +6,7 @@ export class L10nTr extends L10n {
   get localeName(): string { return 'tr'; }
 
   get cameraBtnOpenSetting(): string { return 'İzin ver'; }
-  get cameraConvertModeFace(): string { return 'Yüz Modu'; }
+  get cameraConvertModeFace(): string { return 'Portre Modu'; }
   get cameraConvertModeLandscape(): string { return 'Manzara Modu'; }
   get cameraFeedbackMenuItem(): string { return 'Geri Bildirim Gönder'; }
   get cameraMsgLandscapeMode(): string { return 'Başlamak için\nbir manzara fotoğrafı çekin'; }
@@ -33,12 +33,12 @@ export class L10nTr extends L10n {
   get editBtnCreateNewFilter(): string { return 'Yeni bir filtre oluştur ✨'; }
   get editBtnHighRes(): string { return 'Yüksek Çözünürlük'; }
   get editBtnSave(): string { return 'Kaydet'; }
-  get editMsgProgressConvert(): string { return 'Tablo yapılıyor.'; }
+  get editMsgProgressConvert(): string { return 'Tablo oluşturuluyor.'; }
   get editMsgProgressDetect(): string { return 'Fotoğrafın özellikleri analiz ediliyor.'; }
   get editShareText(): string { return shareText('Portremi Brushwise ile yaptım!', '#Brushwise', 'https'); }
   get editTitle(): string { return 'Resim Stilini Değiştir'; }
   get encodeStyleCameraModalTutorialBtn(): string { return 'Tamam'; }
-  get encodeStyleCameraModalTutorialDescription(): string { return 'Yüz içeren portreler daha iyi sonuç verir.'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return 'Yüzün net göründüğü portreler daha iyi sonuç verir.'; }
   get encodeStyleCameraModalTutorialTitle(): string { return 'Lütfen stilini kopyalamak istediğiniz bir portrenin fotoğrafını çekin.'; }
   get encodeStyleCameraMsgProgress(): string { return 'Tablonun özellikleri analiz ediliyor.'; }
   get encodeStyleCameraTitle(): string { return 'Yeni Filtre Oluştur'; }
@@ -65,8 +65,8 @@ export class L10nTr extends L10n {
   get feedbackUrl(): string { return feedbackFormUrl(); }
   get imageConfirmationDialogBtnUploadImage(): string { return 'Resim Yükle'; }
   get modeSelectionBtnSeeAll(): string { return 'Tümünü gör'; }
-  get modeSelectionDescriptionLandscape(): string { return 'Manzara fotoğrafları için optimize edildi. Sahnelerinizin doğal güzelliğini ortaya çıkarır.'; }
-  get modeSelectionDescriptionPortrait(): string { return 'Yüz fotoğraflarına özel. Profesyonel bir sonuç için ifadeleri ve ayrıntıları öne çıkarır.'; }
+  get modeSelectionDescriptionLandscape(): string { return 'Manzara fotoğrafları için optimize edildi. Manzaraların doğal güzelliğini ortaya çıkarır.'; }
+  get modeSelectionDescriptionPortrait(): string { return 'Yüz fotoğraflarına özel. Profesyonel bir sonuç için yüz ifadelerini ve ayrıntıları öne çıkarır.'; }
   get modeSelectionDiffusionFilter(): string { return 'Ünlü Sanat Stilleri'; }
   get modeSelectionDiffusionFilterAnimal(): string { return 'Evcil Hayvanlar'; }
   get modeSelectionDiffusionFilterAnimalDescription(): string { return 'Evcil hayvan fotoğraflarına odaklanır. Köpeklerinizin, kedilerinizin ve diğer evcil hayvanlarınızın çekiciliğini öne çıkarır.'; }
@@ -82,6 +82,7 @@ export class L10nTr extends L10n {
   get photoPermissionRequestTitle(): string { return 'İzin gerekli'; }
   get privacyUrl(): string { return legalPageUrl('privacy'); }
   get progressMsg(): string { return 'Uzun sürdüğü için üzgünüz.\nLütfen biraz bekleyin.'; }
+  get startupFailureMessage(): string { return 'Brushwise başlatılamadı. Lütfen uygulamayı kapatıp yeniden açın.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Brushwise'; }
 }

@@ -6,7 +6,7 @@ export class L10nZh extends L10n {
   get localeName(): string { return 'zh'; }
 
   get cameraBtnOpenSetting(): string { return '允许'; }
-  get cameraConvertModeFace(): string { return '人脸模式'; }
+  get cameraConvertModeFace(): string { return '人像模式'; }
   get cameraConvertModeLandscape(): string { return '风景模式'; }
   get cameraFeedbackMenuItem(): string { return '发送反馈'; }
   get cameraMsgLandscapeMode(): string { return '拍一张风景照片\n开始吧'; }
@@ -38,7 +38,7 @@ export class L10nZh extends L10n {
   get editShareText(): string { return shareText('我用画笔智绘创作了自己的肖像画！', '#画笔智绘', 'https'); }
   get editTitle(): string { return '更改绘画风格'; }
   get encodeStyleCameraModalTutorialBtn(): string { return '确定'; }
-  get encodeStyleCameraModalTutorialDescription(): string { return '带有人脸的肖像画效果更好。'; }
+  get encodeStyleCameraModalTutorialDescription(): string { return '画中人脸清晰的肖像画效果更好。'; }
   get encodeStyleCameraModalTutorialTitle(): string { return '请拍摄一幅您想模仿其风格的肖像画。'; }
   get encodeStyleCameraMsgProgress(): string { return '正在分析画作的特征。'; }
   get encodeStyleCameraTitle(): string { return '创建新滤镜'; }
@@ -82,6 +82,7 @@ export class L10nZh extends L10n {
   get photoPermissionRequestTitle(): string { return '需要权限'; }
   get privacyUrl(): string { return legalPageUrl('privacy'); }
   get progressMsg(): string { return '抱歉让您久等了。\n请稍候片刻。'; }
+  get startupFailureMessage(): string { return '画笔智绘无法启动。请关闭应用后重新打开。'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return '画笔智绘'; }
 }

@@ -5,8 +5,8 @@ export class L10nZhHans extends L10nZh {
   override get localeName(): string { return 'zh_Hans'; }
 
   override get diffusionFilterBtnTakePhoto(): string { return '拍摄照片'; }
-  override get diffusionFilterMsgProgress2(): string { return '正在生成绘画...'; }
-  override get diffusionFilterMsgProgress3(): string { return '该处理最长可能需要 2 分钟'; }
+  override get diffusionFilterMsgProgress2(): string { return '正在生成画作...'; }
+  override get diffusionFilterMsgProgress3(): string { return '处理过程最长可能需要 2 分钟'; }
   override get diffusionFilterMsgProgress4(): string { return '滤镜应用中...'; }
   override get diffusionFilterTitleNewAIFilter(): string { return '全新AI滤镜'; }
   override get diffusionFilterTitleRegalAnimal(): string { return '皇家宠物'; }

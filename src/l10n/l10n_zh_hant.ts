@@ -6,7 +6,7 @@ export class L10nZhHant extends L10nZh {
   override get localeName(): string { return 'zh_Hant'; }
 
   override get cameraBtnOpenSetting(): string { return '允許'; }
-  override get cameraConvertModeFace(): string { return '人臉模式'; }
+  override get cameraConvertModeFace(): string { return '人像模式'; }
   override get cameraConvertModeLandscape(): string { return '風景模式'; }
   override get cameraFeedbackMenuItem(): string { return '傳送意見回饋'; }
   override get cameraMsgLandscapeMode(): string { return '拍一張風景照片\n開始吧'; }
@@ -38,7 +38,7 @@ export class L10nZhHant extends L10nZh {
   override get editShareText(): string { return shareText('我用畫筆智繪創作了自己的肖像畫！', '#畫筆智繪', 'https'); }
   override get editTitle(): string { return '變更繪畫風格'; }
   override get encodeStyleCameraModalTutorialBtn(): string { return '好的'; }
-  override get encodeStyleCameraModalTutorialDescription(): string { return '帶有人臉的肖像畫效果更好。'; }
+  override get encodeStyleCameraModalTutorialDescription(): string { return '畫中人臉清晰的肖像畫效果更好。'; }
   override get encodeStyleCameraModalTutorialTitle(): string { return '請拍攝一幅您想模仿其風格的肖像畫。'; }
   override get encodeStyleCameraMsgProgress(): string { return '正在分析畫作的特徵。'; }
   override get encodeStyleCameraTitle(): string { return '建立新濾鏡'; }
@@ -48,7 +48,7 @@ export class L10nZhHant extends L10nZh {
   override get encodeStylePreviewHeading(): string { return '要儲存這個濾鏡嗎？'; }
   override get encodeStylePreviewTitle(): string { return '預覽新濾鏡'; }
   override get errorFailedToSaveImageButton(): string { return 'OK'; }
-  override get errorFailedToSaveImageDescription(): string { return '無法儲存圖像！\n請檢查存取權限設定並嘗試其他圖像。'; }
+  override get errorFailedToSaveImageDescription(): string { return '無法儲存圖片！\n請檢查存取權限設定並嘗試其他圖片。'; }
   override get errorFailedToSaveImageTitle(): string { return '對不起 !'; }
   override get errorNoFaceButton(): string { return '嘗試其他圖像'; }
   override get errorNoFaceDescription(): string { return '找不到人臉！\n風景照片請嘗試風景模式。'; }
@@ -62,7 +62,7 @@ export class L10nZhHant extends L10nZh {
   override get errorUnexpectedButton(): string { return 'OK'; }
   override get errorUnexpectedDescription(): string { return '發生錯誤！\n請返回後重試。'; }
   override get errorUnexpectedTitle(): string { return '對不起 !'; }
-  override get imageConfirmationDialogBtnUploadImage(): string { return '上傳圖像'; }
+  override get imageConfirmationDialogBtnUploadImage(): string { return '上傳圖片'; }
   override get modeSelectionBtnSeeAll(): string { return '檢視全部'; }
   override get modeSelectionDescriptionLandscape(): string { return '專為風景照片最佳化，展現場景的自然之美。'; }
   override get modeSelectionDescriptionPortrait(): string { return '專為人臉照片設計。突顯表情和細節，呈現專業效果。'; }
@@ -80,5 +80,6 @@ export class L10nZhHant extends L10nZh {
   override get photoPermissionRequestMessage(): string { return '請在設定中開啟照片權限。'; }
   override get photoPermissionRequestTitle(): string { return '需要權限'; }
   override get progressMsg(): string { return '抱歉讓您久等了。\n請稍候片刻。'; }
+  override get startupFailureMessage(): string { return '畫筆智繪無法啟動。請關閉應用程式後重新開啟。'; }
   override get title(): string { return '畫筆智繪'; }
 }
