@@ -59,6 +59,9 @@ export function responseJson(response: Pick<HttpResponse, 'headers' | 'body'>): 
 
 export type JsonObject = Record<string, unknown>;
 
+/** JSON of the wrong shape: a member missing or of another type. Its text form is a TypeError's. */
+export class JsonTypeError extends TypeError {}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -76,12 +79,12 @@ export function requireMember(json: unknown, key: string, type: 'number'): numbe
 export function requireMember(json: unknown, key: string, type: 'boolean'): boolean;
 export function requireMember(json: unknown, key: string, type: 'object'): JsonObject;
 export function requireMember(json: unknown, key: string, type: 'string' | 'number' | 'boolean' | 'object'): unknown {
-  if (!isJsonObject(json)) throw new TypeError(`type '${typeName(json)}' is not a subtype of type 'Map<String, dynamic>'`);
+  if (!isJsonObject(json)) throw new JsonTypeError(`type '${typeName(json)}' is not a subtype of type 'Map<String, dynamic>'`);
   const value = json[key];
   const ok = type === 'object' ? isJsonObject(value) : typeof value === type;
   if (!ok) {
     const wanted = { string: 'String', number: 'num', boolean: 'bool', object: 'Map<String, dynamic>' }[type];
-    throw new TypeError(`"${key}": type '${typeName(value)}' is not a subtype of type '${wanted}'`);
+    throw new JsonTypeError(`"${key}": type '${typeName(value)}' is not a subtype of type '${wanted}'`);
   }
   return value;
 }

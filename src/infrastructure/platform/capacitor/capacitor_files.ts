@@ -53,9 +53,15 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async rename(root: FileRoot, from: string, to: string): Promise<void> {
-    const target = safeRelativePath(to);
-    // The web implementation refuses to overwrite; replacing is what callers expect.
-    if (await this.exists(root, target)) await this.deleteFile(root, target);
-    await Filesystem.rename({ directory: kDirectories[root], toDirectory: kDirectories[root], from: safeRelativePath(from), to: target });
+    const options = { directory: kDirectories[root], toDirectory: kDirectories[root], from: safeRelativePath(from), to: safeRelativePath(to) };
+    try {
+      await Filesystem.rename(options);
+    } catch (error) {
+      // Where a runtime refuses to replace a file, remove it first; a crash in between leaves the
+      // complete source, which the stores' readers turn into the file.
+      if (!(await this.exists(root, to))) throw error;
+      await this.deleteFile(root, to);
+      await Filesystem.rename(options);
+    }
   }
 }

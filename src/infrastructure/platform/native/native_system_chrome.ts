@@ -1,16 +1,13 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { SystemChromePort } from '../ports';
 
 /** Each call gives up quietly where the device lacks the facility. */
 export class NativeSystemChrome implements SystemChromePort {
-  async lockPortrait(): Promise<void> {
-    try {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
-    } catch {
-      // Orientation locking is not available on this device.
-    }
-  }
+  /**
+   * The activity is declared sensorPortrait, which allows portrait-up and portrait-down before any
+   * script runs. The orientation plugin can only lock one of the two, so it is not called.
+   */
+  async lockPortrait(): Promise<void> {}
 
   async enableEdgeToEdge(): Promise<void> {
     try {

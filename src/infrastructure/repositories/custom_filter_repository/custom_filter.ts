@@ -1,13 +1,14 @@
 import { base64ToBytes } from '../../../utils/base64';
 import { ArgumentError } from '../../../utils/errors';
 import { Filter, FilterGroup } from '../filter/filter';
-import { isJsonObject, requireMember } from '../service_wire';
+import { isJsonObject, JsonTypeError, requireMember } from '../service_wire';
 import { EncodedStyle, type EncodedStyleJson } from '../style_converter_repository/encoded_style';
 import type { ImageCodec } from '../style_converter_repository/image_codec';
 import { StyleModel, StyleModelSize, styleModelText } from '../style_converter_repository/style_model';
 import { checkCustomFilterId, newCustomFilterId } from './custom_filter_id';
 
-export const kCustomFilterGroup = new FilterGroup('Custom', Object.freeze({ en: 'Custom', ja: 'カスタム' }), 0, 0);
+/** Shared by every custom filter, so it cannot change: the filter selector numbers its own copies. */
+export const kCustomFilterGroup = Object.freeze(new FilterGroup('Custom', Object.freeze({ en: 'Custom', ja: 'カスタム' }), 0, 0));
 
 export interface CustomFilterJson {
   style_model: string;
@@ -19,14 +20,12 @@ export interface CustomFilterJson {
   text_color: number;
 }
 
-const kStyleModels: Record<string, StyleModel> = {
-  [styleModelText(StyleModel.portrait)]: StyleModel.portrait,
-  [styleModelText(StyleModel.landscape)]: StyleModel.landscape,
-};
+// A Map, so names such as "toString" or "__proto__" are not models.
+const kStyleModels: ReadonlyMap<string, StyleModel> = new Map([StyleModel.portrait, StyleModel.landscape].map((model) => [styleModelText(model), model]));
 
 function colour(json: unknown, key: string): number {
   const value = requireMember(json, key, 'number');
-  if (!Number.isInteger(value)) throw new TypeError(`"${key}": type 'double' is not a subtype of type 'int'`);
+  if (!Number.isInteger(value)) throw new JsonTypeError(`"${key}": type 'double' is not a subtype of type 'int'`);
   return value >>> 0;
 }
 
@@ -88,9 +87,9 @@ export class CustomFilter extends Filter {
 
   /** Reads a custom filter file (named apart from the catalogue's list parser, which it would shadow). */
   static async fromFileJson(json: unknown, codec: ImageCodec): Promise<CustomFilter> {
-    if (!isJsonObject(json)) throw new TypeError('A custom filter file must hold a JSON object');
-    const styleModel = kStyleModels[String(json.style_model)];
-    if (typeof json.style_model !== 'string' || !styleModel) throw new ArgumentError(`Invalid styleModel: ${String(json.style_model)}`);
+    if (!isJsonObject(json)) throw new JsonTypeError('A custom filter file must hold a JSON object');
+    const styleModel = typeof json.style_model === 'string' ? kStyleModels.get(json.style_model) : undefined;
+    if (styleModel === undefined) throw new ArgumentError(`Invalid styleModel: ${String(json.style_model)}`);
     const small = await EncodedStyle.fromJson(requireMember(json, 'encoded_style_small', 'object'), codec);
     const large =
       json.encoded_style_large === undefined || json.encoded_style_large === null

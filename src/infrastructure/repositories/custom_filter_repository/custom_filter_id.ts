@@ -1,6 +1,4 @@
-import { ArgumentError } from '../../../utils/errors';
-
-const kIdForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+import { checkSafeId } from '../safe_id';
 
 /**
  * A new id: 48 bits of the time in milliseconds (most significant byte first), then 80 secure
@@ -18,8 +16,7 @@ export function newCustomFilterId(now: number = Date.now(), random: (bytes: Uint
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/** Ids become file names: anything else is refused before it reaches a path. */
+/** Ids become file names. New ones are UUIDs; files written elsewhere may carry other safe ids. */
 export function checkCustomFilterId(id: string): string {
-  if (!kIdForm.test(id)) throw new ArgumentError(`Invalid custom filter id: ${id}`);
-  return id;
+  return checkSafeId(id, 'custom filter id');
 }

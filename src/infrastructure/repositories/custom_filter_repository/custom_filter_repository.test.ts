@@ -29,8 +29,21 @@ describe('custom filter ids', () => {
     expect(newCustomFilterId(5)).not.toBe(newCustomFilterId(5));
   });
 
-  it.each(['../etc/passwd', 'CU-019', '0190e1a2-b3c4-abab-abab-abababababa', ''])('refuses %j as an id', (id) => {
-    expect(() => checkCustomFilterId(id)).toThrow(ArgumentError);
+  it.each([
+    ['0190e1a2-b3c4-abab-abab-abababababab', true],
+    ['01HZX6J1FSCBNYQ6MCYN189986', true],
+    ['my_style-2', true],
+    ['x'.repeat(128), true],
+    ['../etc/passwd', false],
+    ['a/b', false],
+    ['a.json', false],
+    ['..', false],
+    ['', false],
+    ['x'.repeat(129), false],
+    ['name with space', false],
+  ])('takes %j as an id: %s', (id, safe) => {
+    if (safe) expect(checkCustomFilterId(id)).toBe(id);
+    else expect(() => checkCustomFilterId(id)).toThrow(ArgumentError);
   });
 });
 
@@ -74,12 +87,11 @@ describe('CustomFilterRepository', () => {
     await expect(repository.delete(newer)).rejects.toThrow();
   });
 
-  it('skips folders and unfinished writes, and fails the whole list on one bad file', async () => {
+  it('skips folders and fails the whole list on one bad file', async () => {
     const { files, repository } = setUp();
     const kept = made(1);
     await repository.save(kept);
     await files.createDirectory('documents', 'custom_filters/nested');
-    await files.writeFile('documents', `custom_filters/${kept.id}.tmp`, new TextEncoder().encode('{"style_mo'));
     expect((await repository.getAll()).map((filter) => filter.id)).toEqual([kept.id]);
 
     const broken = { ...made(2).toJson(), style_model: 'portrait' };
@@ -98,6 +110,32 @@ describe('CustomFilterRepository', () => {
     const result = CustomFilter.fromFileJson(JSON.parse(JSON.stringify(json)), codec);
     if (check) check(await result);
     else await expect(result).rejects.toThrow();
+  });
+
+  it('finishes writes a crash interrupted: a lone temporary file becomes the filter, one beside its file goes', async () => {
+    const { files, repository } = setUp();
+    const survivor = made(1);
+    const untouched = made(2);
+    const encode = (filter: CustomFilter) => new TextEncoder().encode(JSON.stringify(filter.toJson()));
+    // Crashed after the old file was removed and before the rename: only the complete new text is left.
+    await files.writeFile('documents', `custom_filters/${survivor.id}.tmp`, encode(survivor));
+    // Crashed while writing the temporary file: the old file is whole.
+    await files.writeFile('documents', `custom_filters/${untouched.id}`, encode(untouched));
+    await files.writeFile('documents', `custom_filters/${untouched.id}.tmp`, new TextEncoder().encode('{"style_mo'));
+
+    expect((await repository.getAll()).map((filter) => filter.id)).toEqual([untouched.id, survivor.id]);
+    expect([...files.files.keys()].sort()).toEqual([`documents/custom_filters/${survivor.id}`, `documents/custom_filters/${untouched.id}`].sort());
+  });
+
+  it.each(['toString', '__proto__', 'constructor', 'hasOwnProperty'])('refuses the style model %j', async (styleModel) => {
+    const json = { ...made(1).toJson(), style_model: styleModel };
+    await expect(CustomFilter.fromFileJson(json, codec)).rejects.toEqual(new ArgumentError(`Invalid styleModel: ${styleModel}`));
+  });
+
+  it('shares one custom group that no list can renumber', () => {
+    expect(made(1).group).toBe(made(2).group);
+    expect(() => Object.assign(made(1).group!, { startIndex: 7 })).toThrow(TypeError);
+    expect(made(3).group!.startIndex).toBe(0);
   });
 
   it('gives a file without "id" a new id on every read', async () => {

@@ -1,5 +1,5 @@
 import type { FilesPort } from '../../platform/ports';
-import { kTemporarySuffix, writeFileAtomically } from '../atomic_write';
+import { settledFileNames, writeFileAtomically } from '../atomic_write';
 import type { ImageCodec } from '../style_converter_repository/image_codec';
 import type { StyleModel } from '../style_converter_repository/style_model';
 import { CustomFilter } from './custom_filter';
@@ -30,8 +30,12 @@ export class CustomFilterRepository {
   async getAll(): Promise<CustomFilter[]> {
     const folder = await this._getFilterDir();
     const entries = await this._files.listDirectory('documents', folder);
-    // A temporary file is a write that never finished; the filter it was for is still whole.
-    const names = entries.filter((entry) => entry.isFile && !entry.name.endsWith(kTemporarySuffix)).map((entry) => entry.name);
+    const names = await settledFileNames(
+      this._files,
+      'documents',
+      folder,
+      entries.filter((entry) => entry.isFile).map((entry) => entry.name),
+    );
     const filters = await Promise.all(
       names.map(async (name) => {
         const text = new TextDecoder('utf-8', { fatal: true }).decode(await this._files.readFile('documents', `${folder}/${name}`));

@@ -1,6 +1,6 @@
 import { canonicalLanguageCode, type AppLocale } from '../../../l10n';
 import { hashValues, identityHash } from '../../../utils/hash';
-import { isJsonObject, requireMember, type JsonObject } from '../service_wire';
+import { isJsonObject, JsonTypeError, requireMember, type JsonObject } from '../service_wire';
 
 /** A catalogue group, such as "Baroque". */
 export class FilterGroup {
@@ -9,8 +9,8 @@ export class FilterGroup {
     readonly id: string,
     readonly labels: Readonly<Record<string, string>>,
     readonly count: number,
-    /** Position of the group's first filter in the filter selector's list. */
-    public startIndex = 0,
+    /** Position of the group's first filter in the filter selector's list (which makes its own groups). */
+    readonly startIndex = 0,
   ) {}
 
   label(locale: AppLocale): string {
@@ -104,15 +104,15 @@ export class Filter {
    * are; any other scheme is dropped.
    */
   static fromJson(list: unknown, thumbnailOrigin = ''): Filter[] {
-    if (!Array.isArray(list)) throw new TypeError('A catalogue list must be a JSON array');
+    if (!Array.isArray(list)) throw new JsonTypeError('A catalogue list must be a JSON array');
     const result: Filter[] = [];
     let colourIndex = 0;
     for (const group of list) {
-      if (!Array.isArray(group)) throw new TypeError('A catalogue group must be a JSON array');
+      if (!Array.isArray(group)) throw new JsonTypeError('A catalogue group must be a JSON array');
       const titles = group[0];
       const entries = group[1];
       const en = requireMember(titles, 'en', 'string');
-      if (!Array.isArray(entries)) throw new TypeError(`The group "${en}" has no list of filters`);
+      if (!Array.isArray(entries)) throw new JsonTypeError(`The group "${en}" has no list of filters`);
       const filterGroup = new FilterGroup(en, stringTitles(titles as JsonObject), entries.length);
       for (const entry of entries) {
         checkOptional(entry, 'pro', 'boolean');
@@ -148,14 +148,14 @@ function stringTitles(titles: JsonObject): Record<string, string> {
 function checkOptional(entry: unknown, key: string, type: 'boolean' | 'string'): void {
   const value = isJsonObject(entry) ? entry[key] : undefined;
   if (value !== undefined && value !== null && typeof value !== type) {
-    throw new TypeError(`"${key}": type '${typeof value}' is not a subtype of type '${type === 'boolean' ? 'bool?' : 'String?'}'`);
+    throw new JsonTypeError(`"${key}": type '${typeof value}' is not a subtype of type '${type === 'boolean' ? 'bool?' : 'String?'}'`);
   }
 }
 
 function optionalImage(entry: unknown): string | undefined {
   const image = isJsonObject(entry) ? entry.image : undefined;
   if (image === undefined || image === null) return undefined;
-  if (typeof image !== 'string') throw new TypeError(`"image": type '${typeof image}' is not a subtype of type 'String?'`);
+  if (typeof image !== 'string') throw new JsonTypeError(`"image": type '${typeof image}' is not a subtype of type 'String?'`);
   return image;
 }
 

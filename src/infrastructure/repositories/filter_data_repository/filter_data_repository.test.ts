@@ -44,6 +44,39 @@ describe('FilterDataRepository', () => {
   });
 
   it.each([
+    ['an entry without a style', [[{ en: 'Baroque' }, [{ new: false, artist: 'a', label: 'VE2' }]]]],
+    ['a group without an English title', [[{ ja: 'バロック' }, []]]],
+    ['a group that is not a list', ['Baroque']],
+  ])('fetches again over a cache file that parses but holds %s', async (_name, badList) => {
+    const { files, documents, repository } = setUp();
+    const bad = { portrait: badList, portrait_pro: list, landscape: [], landscape_pro: list };
+    await files.writeFile('documents', `cache/styles/filter_${id}.json`, new TextEncoder().encode(JSON.stringify(bad)));
+    expect((await repository.get(id)).portrait).toEqual(list);
+    expect(documents.reads).toHaveLength(1);
+    expect(JSON.parse(new TextDecoder().decode(files.files.get(cachePath))).portrait).toEqual(list);
+  });
+
+  it('finishes a cache write that a crash interrupted instead of fetching again', async () => {
+    const { files, documents, repository } = setUp();
+    const whole = new TextEncoder().encode(JSON.stringify({ portrait: list, portrait_pro: list, landscape: [], landscape_pro: list }));
+    await files.writeFile('documents', `cache/styles/filter_${id}.json.tmp`, whole);
+    documents.failure = new Error('offline');
+    expect((await repository.get(id)).portrait).toEqual(list);
+    expect([...files.files.keys()]).toEqual([cachePath]);
+  });
+
+  it('lets a failed read of the cache file through rather than fetch over it', async () => {
+    const { files, repository } = setUp();
+    await files.writeFile('documents', `cache/styles/filter_${id}.json`, new TextEncoder().encode('{}'));
+    const failure = new Error('no access');
+    files.readFile = async () => {
+      throw failure;
+    };
+    await expect(repository.get(id)).rejects.toBe(failure);
+  });
+
+  it.each([
+    ['an entry of the wrong type', { ...fields, portrait: JSON.stringify([[{ en: 'Baroque' }, [{ new: 'no', style: 'A', artist: 'a', label: 'A' }]]]) }],
     ['a missing document', null],
     ['a field that is not a JSON array', { ...fields, landscape: '{"a":1}' }],
     ['a field that is not JSON', { ...fields, portrait: 'not json' }],
@@ -54,7 +87,15 @@ describe('FilterDataRepository', () => {
     expect(files.files.size).toBe(0);
   });
 
-  it.each(['../../secrets', '01F2X6J1FSCBNYQ6MCYN18998', '01f2x6j1fscbnyq6mcyn189986', '01F2X6J1FSCBNYQ6MCYN18998U'])(
+  it('reads a document whose id is lower case or not 26 characters long', async () => {
+    for (const other of ['01f2x6j1fscbnyq6mcyn189986', 'catalogue-2027_01']) {
+      const { documents, repository } = setUp();
+      documents.documents.set(`filters/${other}`, fields);
+      expect((await repository.get(other)).portrait).toEqual(list);
+    }
+  });
+
+  it.each(['../../secrets', 'a/b', 'filter.json', '', 'x'.repeat(129), '01F2X6J1FSCBNYQ6MCYN1899%2F'])(
     'refuses the id %s before building a path',
     async (bad) => {
       const { files, documents, repository } = setUp();

@@ -1,7 +1,9 @@
-import { ArgumentError, FormatException } from '../../../utils/errors';
+import { FormatException } from '../../../utils/errors';
 import type { DocumentStorePort, FilesPort } from '../../platform/ports';
-import { writeFileAtomically } from '../atomic_write';
-import { isJsonObject } from '../service_wire';
+import { finishInterruptedWrite, kTemporarySuffix, writeFileAtomically } from '../atomic_write';
+import { Filter } from '../filter/filter';
+import { checkSafeId } from '../safe_id';
+import { isJsonObject, JsonTypeError } from '../service_wire';
 
 import type { CatalogueKey } from '../../../data/catalogue';
 
@@ -17,19 +19,15 @@ export class FilterData {
   ) {}
 }
 
-/** Document ids are 26 characters of Crockford's base 32, as the catalogue ids are. */
-const kDocumentId = /^[0-9A-HJKMNP-TV-Z]{26}$/;
-
-export function isDocumentId(value: string): boolean {
-  return kDocumentId.test(value);
-}
-
+/** The list as groups, each entry checked as the catalogue parser reads it. */
 function groups(value: unknown, key: CatalogueKey): unknown[][] {
-  if (!Array.isArray(value)) throw new TypeError(`The catalogue "${key}" is not a JSON array`);
-  return value.map((group) => {
-    if (!Array.isArray(group)) throw new TypeError(`A group of the catalogue "${key}" is not a JSON array`);
+  if (!Array.isArray(value)) throw new JsonTypeError(`The catalogue "${key}" is not a JSON array`);
+  const result = value.map((group) => {
+    if (!Array.isArray(group)) throw new JsonTypeError(`A group of the catalogue "${key}" is not a JSON array`);
     return group as unknown[];
   });
+  Filter.fromJson(result);
+  return result;
 }
 
 function toFilterData(lists: Record<CatalogueKey, unknown[][]>): FilterData {
@@ -55,8 +53,10 @@ export class FilterDataRepository {
   }
 
   async get(filterId: string): Promise<FilterData> {
-    if (!isDocumentId(filterId)) throw new ArgumentError(`Invalid filterId: ${filterId}`);
-    const path = await this._createCache(`filter_${filterId}`);
+    const path = await this._createCache(`filter_${checkSafeId(filterId, 'filterId')}`);
+    if (await this._files.exists('documents', `${path}${kTemporarySuffix}`)) {
+      await finishInterruptedWrite(this._files, 'documents', path, await this._files.exists('documents', path));
+    }
     if (await this._files.exists('documents', path)) {
       const cached = await this._readCache(path);
       if (cached) return cached;
@@ -68,7 +68,7 @@ export class FilterDataRepository {
     const lists = {} as Record<CatalogueKey, unknown[][]>;
     for (const key of kCatalogueKeys) {
       const text = document[key];
-      if (typeof text !== 'string') throw new TypeError(`The catalogue field "${key}" is not a text`);
+      if (typeof text !== 'string') throw new JsonTypeError(`The catalogue field "${key}" is not a text`);
       let parsed: unknown;
       try {
         parsed = JSON.parse(text);
@@ -81,17 +81,25 @@ export class FilterDataRepository {
     return toFilterData(lists);
   }
 
-  /** undefined when the file does not hold a catalogue. */
+  /** undefined when the file does not hold a catalogue: bad UTF-8, bad JSON or the wrong shape. */
   private async _readCache(path: string): Promise<FilterData | undefined> {
+    const bytes = await this._files.readFile('documents', path);
+    let json: unknown;
     try {
-      const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await this._files.readFile('documents', path)));
-      if (!isJsonObject(json)) return undefined;
+      json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    } catch {
+      // Only the decoder and the parser can fail here.
+      return undefined;
+    }
+    if (!isJsonObject(json)) return undefined;
+    try {
       const lists = {} as Record<CatalogueKey, unknown[][]>;
       for (const key of kCatalogueKeys) lists[key] = groups(json[key], key);
       return toFilterData(lists);
     } catch (error) {
-      if (error instanceof SyntaxError || error instanceof TypeError) return undefined;
+      if (error instanceof JsonTypeError) return undefined;
       throw error;
     }
   }
+
 }

@@ -1,0 +1,42 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppViewModel } from './application/viewmodels/app_view_model';
+import type { AppPlatform } from './infrastructure/platform/platform';
+import { lookupL10n, resolveLocale } from './l10n';
+import { AppRoot } from './my_app';
+import { FirebaseAnalyticsManager } from './utils/firebase_analytics_manager';
+import { FirebaseCrashlyticsManager } from './utils/firebase_crashlytics_manager';
+
+/**
+ * Start-up in order: the back end (without it the app does not run), the portrait lock, the
+ * system bars, then the app. Resolves with the rendered root, or undefined when the back end failed.
+ */
+export async function startUp(container: HTMLElement, platform: AppPlatform): Promise<Root | undefined> {
+  FirebaseAnalyticsManager.configure(() => platform.analytics);
+  FirebaseCrashlyticsManager.configure(() => platform.crashReports);
+
+  const initialLocale = resolveLocale(await platform.device.preferredLanguages());
+
+  try {
+    await platform.backend.initialize();
+  } catch (error) {
+    // Say so rather than leave the page blank.
+    console.error(error);
+    FirebaseCrashlyticsManager.recordError(error);
+    container.textContent = lookupL10n(initialLocale).startupFailureMessage;
+    return undefined;
+  }
+
+  await platform.systemChrome.lockPortrait();
+  void platform.systemChrome.enableEdgeToEdge();
+  await platform.systemChrome.setTransparentStatusBar();
+
+  const appViewModel = new AppViewModel(platform);
+  const root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <AppRoot appViewModel={appViewModel} platform={platform} initialLocale={initialLocale} />
+    </StrictMode>,
+  );
+  return root;
+}
