@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { jsonResponse, ScriptedHttpPeer } from '../../../testing/scripted_http_peer';
 import { TestImageCodec, testImageBase64, testImageBytes } from '../../../testing/test_image_codec';
 import { FetchHttp } from '../../platform/web/fetch_http';
@@ -9,14 +9,12 @@ import { DiffusionFilterMode } from './diffusion_filter_mode';
 import { DiffusionFilterRepository } from './diffusion_filter_repository';
 
 const peer = new ScriptedHttpPeer();
-let repository: DiffusionFilterRepository;
 const photo = new PreviewImage(testImageBytes(800, 600), 800, 600);
 const upload = Buffer.from(testImageBytes(800, 600)).toString('base64');
 
-beforeAll(async () => {
-  const origin = await peer.start();
-  repository = new DiffusionFilterRepository(new FetchHttp(), new TestImageCodec(), new Endpoint(`${origin}/api/v1/apply-filter`));
-});
+// Set up at load, so a peer that cannot start fails the file instead of skipping its tests.
+const origin = await peer.start();
+const repository = new DiffusionFilterRepository(new FetchHttp(), new TestImageCodec(), new Endpoint(`${origin}/api/v1/apply-filter`));
 afterAll(() => peer.stop());
 beforeEach(() => peer.reset());
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { jsonResponse, ScriptedHttpPeer, type ScriptedResponse } from '../../../testing/scripted_http_peer';
 import { TestImageCodec, testImageBase64, testImageBytes } from '../../../testing/test_image_codec';
 import { ArgumentError, FormatException, SocketException } from '../../../utils/errors';
@@ -13,21 +13,19 @@ import { StyleMetadata } from './style_metadata';
 const peer = new ScriptedHttpPeer();
 const codec = new TestImageCodec();
 const key = 'test-key-0123456789abcdefghijklmnopqrstu';
-let repository: StyleConverterRepository;
 
 const photo = new PreviewImage(testImageBytes(640, 480), 640, 480);
 const metadata = new StyleMetadata('bWV0YQ==', testImageBase64(256, 256));
 const style = new EncodedStyle('c3R5bGU=', testImageBase64(256, 256), true);
 const paths = { detect: '/api/v1/portrait/256/detect', convert: '/api/v1/portrait/256/convert', encode: '/api/v1/portrait/256/encode' };
 
-beforeAll(async () => {
-  const origin = await peer.start();
-  repository = new StyleConverterRepository(
-    new Endpoint(`${origin}${paths.convert}`, `${origin}${paths.detect}`, `${origin}${paths.encode}`, key),
-    new FetchHttp(),
-    codec,
-  );
-});
+// Set up at load, so a peer that cannot start fails the file instead of skipping its tests.
+const origin = await peer.start();
+const repository = new StyleConverterRepository(
+  new Endpoint(`${origin}${paths.convert}`, `${origin}${paths.detect}`, `${origin}${paths.encode}`, key),
+  new FetchHttp(),
+  codec,
+);
 afterAll(() => peer.stop());
 beforeEach(() => peer.reset());
 
