@@ -1,13 +1,31 @@
-// npm start: the app's dev server on 127.0.0.1:5173 and the local reference service on 127.0.0.1:8787.
+// npm start: the app's dev server and the local reference service, both on 127.0.0.1.
+// PORT sets the app's port (5173), SERVICE_PORT the service's (8787); with SERVICE_PORT the app
+// talks to the service there.
 import { spawn } from 'node:child_process';
 import { ensureDependencies } from './ensure_deps.mjs';
+import { appEnvironmentFor } from './local_service_env.mjs';
 
 ensureDependencies();
 
+function port(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${text}".`);
+    process.exit(1);
+  }
+  return value;
+}
+
+const appPort = port('PORT', 5173);
+const servicePort = port('SERVICE_PORT', 8787);
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
+
 const children = [];
 
-function run(name, command, args) {
-  const child = spawn(command, args, { stdio: 'inherit' });
+function run(name, command, args, env) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   child.on('exit', (code, signal) => {
     if (!stopping) {
       console.error(`${name} stopped (${signal ?? code}); stopping everything.`);
@@ -27,6 +45,8 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-console.log('Brushwise: the app on http://127.0.0.1:5173, the local service on http://127.0.0.1:8787 (Ctrl-C stops both)');
-run('The local service', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts']);
-run('The app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+console.log(`Brushwise: the app on http://127.0.0.1:${appPort}, the local service on ${serviceUrl} (Ctrl-C stops both)`);
+run('The local service', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts'], { SERVICE_HOST: '127.0.0.1', SERVICE_PORT: String(servicePort) });
+// Without SERVICE_PORT the env files decide (.env names 8787; .env.local may name real hosts).
+const appEnvironment = process.env.SERVICE_PORT ? appEnvironmentFor(serviceUrl) : {};
+run('The app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], appEnvironment);

@@ -1,3 +1,4 @@
+import { appEnvironmentFor } from '../../scripts/local_service_env.mjs';
 import { startService } from '../../service/src/server';
 
 /** The reference service on a free port of 127.0.0.1, quiet, for one test run. */
@@ -7,14 +8,5 @@ export async function startLocalService() {
 
 /** The app's configuration pointed at a running service (Vite reads VITE_* from the environment first). */
 export function pointAppAt(serviceUrl: string): void {
-  for (const name of [
-    'VITE_PORTRAIT_SERVICE_URL',
-    'VITE_LANDSCAPE_SERVICE_URL',
-    'VITE_DIFFUSION_SERVICE_URL',
-    'VITE_PORTRAIT_THUMBNAIL_URL',
-    'VITE_LANDSCAPE_THUMBNAIL_URL',
-  ]) {
-    process.env[name] = serviceUrl;
-  }
-  process.env.VITE_FIRESTORE_EMULATOR_HOST = new URL(serviceUrl).host;
+  Object.assign(process.env, appEnvironmentFor(serviceUrl));
 }

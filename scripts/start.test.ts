@@ -1,0 +1,54 @@
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { describe, expect, it } from 'vitest';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function answer(url: string, deadline: number): Promise<string> {
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return await response.text();
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) throw new Error(`${url} never answered`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+describe('npm start', () => {
+  it('serves the app on PORT and the service on SERVICE_PORT, points the app at it, and stops both on Ctrl-C', async () => {
+    const [appPort, servicePort] = [await freePort(), await freePort()];
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      env: { ...process.env, PORT: String(appPort), SERVICE_PORT: String(servicePort) },
+      stdio: 'pipe',
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    try {
+      const deadline = Date.now() + 40_000;
+      expect(await answer(`http://127.0.0.1:${servicePort}/api/v1/wakeup`, deadline)).toContain('awake');
+      expect(await answer(`http://127.0.0.1:${appPort}/`, deadline)).toContain('<div id="root">');
+      // The dev server hands the app its configuration as a module.
+      expect(await answer(`http://127.0.0.1:${appPort}/src/config.ts`, deadline)).toContain(`http://127.0.0.1:${servicePort}`);
+    } catch (error) {
+      throw new Error(`${(error as Error).message}; npm start said:\n${output}`);
+    } finally {
+      child.kill('SIGINT');
+    }
+    expect(await exited).toBe(0);
+    await expect(fetch(`http://127.0.0.1:${servicePort}/api/v1/wakeup`)).rejects.toThrow();
+  }, 60_000);
+});
