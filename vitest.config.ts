@@ -15,6 +15,7 @@ export default defineConfig({
       'vitest-browser-react',
       'comlink',
       'pure-rand',
+      'idb',
       'firebase/app',
       'firebase/firestore/lite',
       '@capacitor/core',

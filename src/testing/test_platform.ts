@@ -12,6 +12,7 @@ import { TestHttp } from './test_http';
 import { TestPreferences } from './test_preferences';
 import { TestRemoteConfig } from './test_remote_config';
 import { TestSystemChrome } from './test_system_chrome';
+import { TestThumbnails } from './test_thumbnails';
 import { TestUrlLauncher } from './test_url_launcher';
 
 export interface TestPlatform extends AppPlatform {
@@ -27,6 +28,7 @@ export interface TestPlatform extends AppPlatform {
   readonly crashReports: TestCrashReports;
   readonly remoteConfig: TestRemoteConfig;
   readonly documentStore: TestDocumentStore;
+  readonly thumbnails: TestThumbnails;
 }
 
 /** Doubles of every facility, with the two shared holders pointed at them. */
@@ -44,6 +46,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     crashReports: new TestCrashReports(),
     remoteConfig: new TestRemoteConfig(),
     documentStore: new TestDocumentStore(),
+    thumbnails: new TestThumbnails(),
     ...overrides,
   };
   FirebaseAnalyticsManager.configure(() => platform.analytics);

@@ -17,6 +17,7 @@ import { NativeDevice } from './native/native_device';
 import { NativeSystemChrome } from './native/native_system_chrome';
 import { NativeUrlLauncher } from './native/native_url_launcher';
 import type { AppPlatform } from './platform';
+import { CachedThumbnails } from './web/cached_thumbnails';
 import { ConsoleCrashReports } from './web/console_crash_reports';
 import { FetchHttp } from './web/fetch_http';
 import { WebAppLifecycle } from './web/web_app_lifecycle';
@@ -42,6 +43,8 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
     systemChrome: native ? new NativeSystemChrome() : new WebSystemChrome(),
     lifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
     urlLauncher: native ? new NativeUrlLauncher() : new WebUrlLauncher(),
+    // Page and WebView alike: IndexedDB on disk, fetched through the same HTTP path.
+    thumbnails: new CachedThumbnails(new FetchHttp()),
   };
 
   if (!config.firebase) {

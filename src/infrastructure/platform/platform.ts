@@ -10,6 +10,7 @@ import type {
   PreferencesPort,
   RemoteConfigPort,
   SystemChromePort,
+  ThumbnailsPort,
   UrlLauncherPort,
 } from './ports';
 
@@ -27,4 +28,5 @@ export interface AppPlatform {
   readonly crashReports: CrashReportsPort;
   readonly remoteConfig: RemoteConfigPort;
   readonly documentStore: DocumentStorePort;
+  readonly thumbnails: ThumbnailsPort;
 }

@@ -18,5 +18,6 @@ export type * from './push_topics';
 export type * from './remote_config';
 export type * from './share_sheet';
 export type * from './system_chrome';
+export type * from './thumbnails';
 export type * from './tracking_status';
 export type * from './url_launcher';

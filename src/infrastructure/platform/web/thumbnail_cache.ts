@@ -1,9 +1,13 @@
-/** Registers the worker that keeps catalogue thumbnails on disk; the app works the same without it. */
+import { retireThumbnailWorker } from './retired_thumbnail_worker';
+
+/**
+ * Start-up step of the thumbnail cache in the browser: the thumbnails now live behind the
+ * platform's `thumbnails` port, so this only removes the worker and caches earlier versions used.
+ */
 export async function installThumbnailCache(): Promise<void> {
-  if (!('serviceWorker' in navigator)) return;
   try {
-    await navigator.serviceWorker.register('/thumbnail_cache_sw.js', { scope: '/' });
+    await retireThumbnailWorker();
   } catch (error) {
-    console.warn('Thumbnail cache unavailable', error);
+    console.warn('Could not remove the old thumbnail cache', error);
   }
 }

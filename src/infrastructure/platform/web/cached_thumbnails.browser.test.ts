@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { FlakyHttp } from '../../../testing/flaky_http';
+import { deleteDatabases } from '../../../testing/test_databases';
+import { CachedThumbnails, ThumbnailUnavailable } from './cached_thumbnails';
+import { IndexedDbThumbnailStore, type ThumbnailStore } from './thumbnail_store';
+
+const databases: string[] = [];
+afterEach(() => deleteDatabases(databases));
+
+function newStore(maxBytes?: number) {
+  const name = `thumbnails-${crypto.randomUUID()}`;
+  databases.push(name);
+  return new IndexedDbThumbnailStore({ name, maxBytes });
+}
+
+const thumbnail = (name: string) => `${inject('serviceUrl')}/painter_imgs/${name}.jpg`;
+const kArnolfini = thumbnail('jan_van_eyck_portrait_of_giovanni_arnolfini_1435_0');
+const kMissing = thumbnail('no_such_painting');
+
+async function size(blob: Blob): Promise<[number, number]> {
+  const bitmap = await createImageBitmap(blob);
+  return [bitmap.width, bitmap.height];
+}
+
+const noRetire = async () => {};
+
+describe('CachedThumbnails', () => {
+  it('fetches a thumbnail across origins from the host and keeps it', async () => {
+    const store = newStore();
+    const thumbnails = new CachedThumbnails(new FlakyHttp(), store, noRetire);
+    expect(await size(await thumbnails.load(kArnolfini))).toEqual([192, 256]);
+    expect(await store.urls()).toEqual([kArnolfini]);
+  });
+
+  it.each([
+    ['a 503 of a busy host', 503],
+    ['a 500', 500],
+  ])('keeps nothing of %s and asks the host again on the next load', async (_name, status) => {
+    const store = newStore();
+    const http = new FlakyHttp();
+    const thumbnails = new CachedThumbnails(http, store, noRetire);
+    http.failNext(status);
+    await expect(thumbnails.load(kArnolfini)).rejects.toEqual(new ThumbnailUnavailable(kArnolfini, status));
+    expect(await store.urls()).toEqual([]);
+
+    expect(await size(await thumbnails.load(kArnolfini))).toEqual([192, 256]);
+    expect(http.sent).toEqual([kArnolfini, kArnolfini]);
+    expect(await store.urls()).toEqual([kArnolfini]);
+  });
+
+  it("keeps nothing of the host's 404 for an unknown picture", async () => {
+    const store = newStore();
+    const thumbnails = new CachedThumbnails(new FlakyHttp(), store, noRetire);
+    await expect(thumbnails.load(kMissing)).rejects.toMatchObject({ status: 404 });
+    expect(await store.urls()).toEqual([]);
+  });
+
+  it('shows a picture once seen without the network, and fails for one never seen', async () => {
+    const http = new FlakyHttp();
+    const thumbnails = new CachedThumbnails(http, newStore(), noRetire);
+    const online = await thumbnails.load(kArnolfini);
+
+    http.offline = true;
+    const offline = await thumbnails.load(kArnolfini);
+    expect(new Uint8Array(await offline.arrayBuffer())).toEqual(new Uint8Array(await online.arrayBuffer()));
+    expect(offline.type).toBe('image/jpeg');
+    await expect(thumbnails.load(thumbnail('sofonisba_anguissola_portrait_of_elena_anguissola_1551_0'))).rejects.toThrow('Failed to fetch');
+    expect(http.sent).toHaveLength(2);
+  });
+
+  it('shows the picture when the store cannot keep it (quota) or cannot be read at all', async () => {
+    const quota: ThumbnailStore = {
+      get: async () => undefined,
+      put: async () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+    const unreadable: ThumbnailStore = {
+      get: async () => {
+        throw new DOMException('Internal error opening backing store', 'UnknownError');
+      },
+      put: quota.put,
+    };
+    for (const store of [quota, unreadable]) {
+      const thumbnails = new CachedThumbnails(new FlakyHttp(), store, noRetire);
+      expect(await size(await thumbnails.load(kArnolfini))).toEqual([192, 256]);
+    }
+  });
+
+  it('serves two loads of one address with one request', async () => {
+    const http = new FlakyHttp();
+    const thumbnails = new CachedThumbnails(http, newStore(), noRetire);
+    const [first, second] = await Promise.all([thumbnails.load(kArnolfini), thumbnails.load(kArnolfini)]);
+    expect(first).toBe(second);
+    expect(http.sent).toEqual([kArnolfini]);
+  });
+
+  it('removes what earlier versions left before the first request, once, and loads even when that fails', async () => {
+    const events: string[] = [];
+    const http = new FlakyHttp();
+    const send = http.send.bind(http);
+    http.send = (request) => {
+      events.push('request');
+      return send(request);
+    };
+    const thumbnails = new CachedThumbnails(http, newStore(), async () => {
+      events.push('retire');
+      throw new Error('no service workers here');
+    });
+    await Promise.all([thumbnails.load(kArnolfini), thumbnails.prepare(), thumbnails.load(thumbnail('sofonisba_anguissola_portrait_of_elena_anguissola_1551_0'))]);
+    expect(events).toEqual(['retire', 'request', 'request']);
+  });
+});
