@@ -1,16 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { backgroundArgb, launchBrowser, openApp, screenshot } from './support/app_browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+// Launched at load, so a browser that cannot start fails the file instead of skipping its tests.
+const browser = await launchBrowser();
 
 afterAll(async () => {
-  await browser?.close();
+  await browser.close();
 });
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Uint8Array): [number, number] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return [view.getUint32(16), view.getUint32(20)];
+}
 
 const kHome = '[data-route="ModeSelectionRoute"] main';
 
@@ -43,6 +45,26 @@ describe('the production build in Chromium', () => {
     await page.waitForFunction((expected) => document.title === expected, title);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
     await screenshot(page, `home-${locale}`);
+    await context.close();
+  });
+
+  it('is installable: a favicon and a manifest whose icons load at their stated sizes', async () => {
+    const { context, page } = await openApp(browser);
+    const links = await page.$$eval('link[rel="icon"], link[rel="manifest"], link[rel="apple-touch-icon"]', (elements) =>
+      elements.map((element) => ({ rel: element.getAttribute('rel'), href: (element as HTMLLinkElement).href })),
+    );
+    expect(links.map((link) => link.rel).sort()).toEqual(['apple-touch-icon', 'icon', 'icon', 'manifest']);
+    for (const link of links) expect((await page.request.get(link.href)).status(), link.href).toBe(200);
+
+    const manifestUrl = links.find((link) => link.rel === 'manifest')!.href;
+    const manifest = (await (await page.request.get(manifestUrl)).json()) as { name: string; display: string; icons: { src: string; sizes: string; type: string; purpose: string }[] };
+    expect([manifest.name, manifest.display]).toEqual(['Brushwise', 'standalone']);
+    for (const icon of manifest.icons.filter((entry) => entry.type === 'image/png')) {
+      const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(response.headers()['content-type']).toBe('image/png');
+      expect(pngSize(await response.body()).join('x')).toBe(icon.sizes);
+    }
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { DebugLog } from '../../infrastructure/platform/local/debug_log';
 import { LocalCrashReports } from '../../infrastructure/platform/local/local_crash_reports';
@@ -12,6 +12,8 @@ describe('framework errors', () => {
   it('reach crash reporting from rendering and from unhandled rejections, and leave a usable page', async () => {
     const log = new DebugLog(false);
     const uninstall = new LocalCrashReports(log).installFrameworkErrorHandler();
+    // React logs the error it caught; here that is the point, not a failure.
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const screen = await render(
         <FrameworkErrorBoundary fallback={() => <p>Something went wrong</p>}>
@@ -24,6 +26,7 @@ describe('framework errors', () => {
         expect.arrayContaining(['Error: layout exploded', 'RangeError: nobody caught me']),
       );
     } finally {
+      consoleError.mockRestore();
       uninstall();
     }
   });
