@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { noisePixels as noise } from '../../testing/test_pixels';
 import { bmpGrid, bmpSize, decodeBmp, encodeBmp, rgbaFromBgr } from './bmp';
 import { cubicResample, cubicResize } from './cubic_resize';
+import { bmpClaiming } from './hostile_images';
 import type { DecodedImage } from './decoded_image';
 import { orientPixels } from './orientation';
 
@@ -15,7 +16,7 @@ function opaque(image: DecodedImage): Uint8ClampedArray {
 /** A BMP written by hand, to read variants the encoder never makes. */
 function handMade(options: { width: number; height: number; bits: number; compression?: number; rows: number[][] }): Uint8Array {
   const { width, height, bits, compression = 0, rows } = options;
-  const rowSize = (width * (bits / 8) + 3) & ~3;
+  const rowSize = Math.ceil((width * bits) / 32) * 4;
   const bytes = new Uint8Array(54 + rowSize * Math.abs(height));
   const view = new DataView(bytes.buffer);
   bytes.set([0x42, 0x4d]);
@@ -99,6 +100,25 @@ describe('decodeBmp', () => {
     expect(decodeBmp(bytes)).toBeUndefined();
     expect(bmpSize(bytes)).toBeUndefined();
     expect(bmpGrid(bytes)).toBeUndefined();
+  });
+});
+
+describe('BMP headers that do not match their file', () => {
+  it.each([
+    // Rows of 6 442 450 941 bytes: a 32-bit sum wraps them to a negative size that fits any file.
+    ['a width of 2147483647', bmpClaiming(2147483647, 1)],
+    ['a width of 2147483647 at 32 bits', bmpClaiming(2147483647, 1, { bits: 32 })],
+    ['a height of -2147483648', bmpClaiming(1, -2147483648)],
+    ['more rows than the file holds', bmpClaiming(4, 6, { pixelBytes: 5 * 12 })],
+    ['a negative width', bmpClaiming(-4, 4)],
+  ])('finds no image in %s', (_name, bytes) => {
+    expect(bmpSize(bytes)).toBeUndefined();
+    expect(bmpGrid(bytes)).toBeUndefined();
+    expect(decodeBmp(bytes)).toBeUndefined();
+  });
+
+  it('still reads a file whose rows are all there', () => {
+    expect(bmpSize(bmpClaiming(4, 6, { pixelBytes: 6 * 12 }))).toEqual({ width: 4, height: 6 });
   });
 });
 

@@ -11,6 +11,14 @@ const kPixelOffset = 56;
 const kPixelsPerMetre = 2835; // 72 dpi
 
 /**
+ * Bytes of one row padded to four. Plain arithmetic: sides come from headers, and a 32-bit mask
+ * would wrap a width of two billion around to a row that fits any file.
+ */
+function paddedRow(width: number, bytesPerPixel: number): number {
+  return Math.ceil((width * bytesPerPixel) / 4) * 4;
+}
+
+/**
  * 24-bit uncompressed BMP, rows bottom-up and padded to four bytes. Alpha is dropped: photos
  * have none, and this is the cheapest lossless form the browser's decoder reads back. The pixels
  * are written upright, turning stored pixels on the way rather than in a pass of their own.
@@ -18,7 +26,7 @@ const kPixelsPerMetre = 2835; // 72 dpi
 export function encodeBmp(stored: DecodedImage, orientation: Orientation = kUpright): Uint8Array {
   checkImage(stored);
   const { width, height, base, dx, dy } = uprightWalk(stored.width, stored.height, orientation);
-  const rowSize = (width * 3 + 3) & ~3;
+  const rowSize = paddedRow(width, 3);
   const pixelBytes = rowSize * height;
   const bytes = new Uint8Array(kPixelOffset + pixelBytes);
   const view = new DataView(bytes.buffer);
@@ -84,7 +92,7 @@ function bmpLayout(bytes: Uint8Array): BmpLayout | undefined {
   const height = Math.abs(signedHeight);
   if (width <= 0 || height <= 0 || pixelOffset < kFileHeader + headerSize) return undefined;
   const step = bits === 24 ? 3 : 4;
-  const rowSize = (width * step + 3) & ~3;
+  const rowSize = paddedRow(width, step);
   if (pixelOffset + rowSize * height > bytes.length) return undefined;
   const topDown = signedHeight < 0;
   return { width, height, top: pixelOffset + (topDown ? 0 : (height - 1) * rowSize), stride: topDown ? rowSize : -rowSize, step };

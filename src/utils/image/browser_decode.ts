@@ -1,6 +1,8 @@
 import { bmpGrid, bmpSize, decodeBmp, rgbaFromBgr } from './bmp';
 import { cubicResample, cubicResize } from './cubic_resize';
 import type { DecodedImage } from './decoded_image';
+import { withinBudget } from './image_budget';
+import { declaredSize } from './image_header';
 import { isTurned, kUpright, orientPixels, type Orientation } from './orientation';
 import { uploadSize, type ImageSize } from './upload_size';
 import { resizeYuv, type YuvPicture } from './yuv';
@@ -35,6 +37,22 @@ export function sniffImageType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/**
+ * Whether bytes may go to a decoder at all: their header must declare a size within the budget.
+ * Formats whose size cannot be read up front are refused too, since nothing bounds what they cost.
+ */
+function admitted(bytes: Uint8Array): boolean {
+  const size = declaredSize(bytes);
+  return size !== undefined && withinBudget(size);
+}
+
+/** A decoder made a picture bigger than its header said: refused outright, not retried elsewhere. */
+class OverBudget extends Error {}
+
+function checkBudget(size: ImageSize): void {
+  if (!withinBudget(size)) throw new OverBudget(`${size.width} × ${size.height} is too many pixels`);
+}
+
 const supportedTypes = new Map<string, Promise<boolean>>();
 
 function codecsSupport(type: string): Promise<boolean> {
@@ -58,6 +76,7 @@ async function withFrame<T>(bytes: Uint8Array, use: (frame: VideoFrame, orientat
       const { rotation, flip } = frame as VideoFrame & OrientedFrame;
       // Without orientation metadata we cannot tell whether it was applied.
       if (typeof rotation !== 'number' || typeof flip !== 'boolean') return undefined;
+      checkBudget(visibleSize(frame));
       return await use(frame, { rotation, flip });
     } finally {
       frame.close();
@@ -115,6 +134,7 @@ async function withBitmap<T>(bytes: Uint8Array, use: (bitmap: ImageBitmap) => T)
     return undefined;
   }
   try {
+    checkBudget(bitmap);
     return use(bitmap);
   } finally {
     bitmap.close();
@@ -137,21 +157,35 @@ async function firstOf<T>(
   try {
     const result = await withFrame(bytes, viaCodecs);
     if (result !== undefined) return result;
-  } catch {
+  } catch (error) {
+    if (error instanceof OverBudget) throw error;
     // A refusal here is not final: the other decoder may know the variant.
   }
   return withBitmap(bytes, viaBitmap);
 }
 
+/** Undefined for bytes that are refused or do not decode. */
+async function decodeAdmitted<T>(bytes: Uint8Array, decode: () => T | undefined | Promise<T | undefined>): Promise<T | undefined> {
+  if (!admitted(bytes)) return undefined;
+  try {
+    return await decode();
+  } catch (error) {
+    if (error instanceof OverBudget) return undefined;
+    throw error;
+  }
+}
+
 /** RGBA pixels as stored, with their orientation; undefined when the bytes are no image this browser reads. */
-export async function decodeStored(bytes: Uint8Array): Promise<StoredImage | undefined> {
-  const bmp = decodeBmp(bytes);
-  if (bmp) return { image: bmp, orientation: kUpright };
-  return firstOf(
-    bytes,
-    async (frame, orientation) => ({ image: await frameRgba(frame), orientation }),
-    (bitmap) => ({ image: bitmapPixels(bitmap), orientation: kUpright }),
-  );
+export function decodeStored(bytes: Uint8Array): Promise<StoredImage | undefined> {
+  return decodeAdmitted(bytes, () => {
+    const bmp = decodeBmp(bytes);
+    if (bmp) return { image: bmp, orientation: kUpright };
+    return firstOf(
+      bytes,
+      async (frame, orientation) => ({ image: await frameRgba(frame), orientation }),
+      (bitmap) => ({ image: bitmapPixels(bitmap), orientation: kUpright }),
+    );
+  });
 }
 
 /** Upright RGBA pixels of encoded bytes, or undefined when they are no image this browser reads. */
@@ -161,19 +195,39 @@ export async function decodeUpright(bytes: Uint8Array): Promise<DecodedImage | u
 }
 
 /** The upright size, found by decoding all of the first frame (a header alone proves nothing). */
-export async function decodedSize(bytes: Uint8Array): Promise<ImageSize | undefined> {
-  return (
-    bmpSize(bytes) ??
-    firstOf(
-      bytes,
-      async (frame) => ({ width: frame.displayWidth, height: frame.displayHeight }),
-      (bitmap) => ({ width: bitmap.width, height: bitmap.height }),
-    )
+export function decodedSize(bytes: Uint8Array): Promise<ImageSize | undefined> {
+  return decodeAdmitted(
+    bytes,
+    () =>
+      bmpSize(bytes) ??
+      firstOf(
+        bytes,
+        async (frame) => ({ width: frame.displayWidth, height: frame.displayHeight }),
+        (bitmap) => ({ width: bitmap.width, height: bitmap.height }),
+      ),
   );
 }
 
 function sameSize(a: ImageSize, b: ImageSize): boolean {
   return a.width === b.width && a.height === b.height;
+}
+
+/**
+ * Pixels laid on white, in place: a JPEG has no transparency, and what shows through a sticker
+ * or a screenshot is expected to be paper, not black.
+ */
+function onWhite(image: DecodedImage): DecodedImage {
+  const { data } = image;
+  for (let i = 3; i < data.length; i += 4) {
+    const alpha = data[i]!;
+    if (alpha === 255) continue;
+    const cover = alpha / 255;
+    data[i - 3] = 255 - (255 - data[i - 3]!) * cover;
+    data[i - 2] = 255 - (255 - data[i - 2]!) * cover;
+    data[i - 1] = 255 - (255 - data[i - 1]!) * cover;
+    data[i] = 255;
+  }
+  return image;
 }
 
 function resizeUpright(image: DecodedImage): DecodedImage {
@@ -182,28 +236,31 @@ function resizeUpright(image: DecodedImage): DecodedImage {
 }
 
 /**
- * Upright pixels scaled for upload (`uploadSize`, cubic). A rotated photo is resized as stored
- * and only the small result turned: the same pixels, without moving all 12 million of them.
+ * Upright, opaque pixels scaled for upload (`uploadSize`, cubic). A rotated photo is resized as
+ * stored and only the small result turned: the same pixels, without moving all 12 million of
+ * them. Transparency is laid on white before resizing, so edges blend with white, not black.
  */
-export async function decodeForUpload(bytes: Uint8Array): Promise<DecodedImage | undefined> {
-  const bmp = bmpGrid(bytes);
-  if (bmp) {
-    const size = uploadSize(bmp.width, bmp.height);
-    if (sameSize(size, bmp)) return decodeBmp(bytes);
-    return rgbaFromBgr(cubicResample(bmp, size.width, size.height), size.width, size.height, bmp.channels);
-  }
-  return firstOf(
-    bytes,
-    async (frame, orientation) => {
-      const upright = uploadSize(frame.displayWidth, frame.displayHeight);
-      const target = isTurned(orientation) ? { width: upright.height, height: upright.width } : upright;
-      const yuv = await frameYuv(frame);
-      if (yuv && !sameSize(yuv, target)) return resizeYuv(yuv, target.width, target.height, orientation);
-      const stored = await frameRgba(frame);
-      return orientPixels(sameSize(stored, target) ? stored : cubicResize(stored, target.width, target.height), orientation);
-    },
-    (bitmap) => resizeUpright(bitmapPixels(bitmap)),
-  );
+export function decodeForUpload(bytes: Uint8Array): Promise<DecodedImage | undefined> {
+  return decodeAdmitted(bytes, () => {
+    const bmp = bmpGrid(bytes);
+    if (bmp) {
+      const size = uploadSize(bmp.width, bmp.height);
+      if (sameSize(size, bmp)) return decodeBmp(bytes);
+      return rgbaFromBgr(cubicResample(bmp, size.width, size.height), size.width, size.height, bmp.channels);
+    }
+    return firstOf(
+      bytes,
+      async (frame, orientation) => {
+        const upright = uploadSize(frame.displayWidth, frame.displayHeight);
+        const target = isTurned(orientation) ? { width: upright.height, height: upright.width } : upright;
+        const yuv = await frameYuv(frame);
+        if (yuv && !sameSize(yuv, target)) return resizeYuv(yuv, target.width, target.height, orientation);
+        const stored = onWhite(await frameRgba(frame));
+        return orientPixels(sameSize(stored, target) ? stored : cubicResize(stored, target.width, target.height), orientation);
+      },
+      (bitmap) => resizeUpright(onWhite(bitmapPixels(bitmap))),
+    );
+  });
 }
 
 /** JPEG at the given quality (0–1), through the browser's encoder. */

@@ -5,7 +5,8 @@ import { testFile } from '../../testing/test_files';
 import { base64ToBytes } from '../base64';
 import { ArgumentError, FormatException } from '../errors';
 import type { DecodedImage } from './decoded_image';
-import { imageUtil } from './image_util';
+import { kHostileImages } from './hostile_images';
+import { ImageUtil, imageUtil, ImageWorkTimeoutError } from './image_util';
 
 const fixture = fixtureBytes;
 
@@ -31,6 +32,17 @@ function expectQuadrants(image: DecodedImage): void {
   expectColour(pixel(image, (3 * w) / 4, h / 4), kGreen);
   expectColour(pixel(image, w / 4, (3 * h) / 4), kBlue);
   expectColour(pixel(image, (3 * w) / 4, (3 * h) / 4), kYellow);
+}
+
+/** The four-colour pattern as a camera would save it, at any size. */
+async function quadrantJpeg(width: number, height: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  [kRed, kGreen, kBlue, kYellow].forEach(([r, g, b], i) => {
+    context.fillStyle = `rgb(${r} ${g} ${b})`;
+    context.fillRect((i % 2) * (width / 2), Math.floor(i / 2) * (height / 2), width / 2, height / 2);
+  });
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
 }
 
 function isJpeg(bytes: Uint8Array): boolean {
@@ -75,10 +87,29 @@ describe('ImageUtil.loadImage', () => {
     expectQuadrants(pixels);
   });
 
-  it('turns a 12 MP phone portrait upright into a BMP of all its pixels', async () => {
-    const image = await imageUtil.loadImage(testFile('portrait.jpg', await fixture('portrait_12mp_orientation6.jpg')));
-    expect([image.width, image.height]).toEqual([3024, 4032]);
-    expect(image.imageByte.length).toBeGreaterThanOrEqual(54 + 3024 * 3 * 4032);
+  it('keeps a 12 MP phone portrait upright at the upload size, a BMP of about 2 MB', async () => {
+    const bytes = await fixture('portrait_12mp_orientation6.jpg');
+    const image = await imageUtil.loadImage(testFile('portrait.jpg', bytes));
+    expect([image.width, image.height]).toEqual([768, 1024]);
+    // Rows of 768 × 3 bytes need no padding; the full-size BMP would be 36 MB.
+    expect(image.imageByte.length).toBe(56 + 768 * 3 * 1024);
+    const full = await imageUtil.decodePixels(await imageUtil.decode(bytes));
+    const expected = await imageUtil.copyResize({ image: full, width: 768, height: 1024, interpolation: 'cubic' });
+    // The same cubic scaling of the upright photo; a turned or shifted picture would differ by tens of levels.
+    expect(meanDifference(await imageUtil.decodePixels(image), expected)).toBeLessThan(1);
+  });
+
+  it('loads and converts a 48 MP photo (8000 × 6000)', async () => {
+    const photo = await quadrantJpeg(8000, 6000);
+    const loaded = await imageUtil.loadImage(testFile('photo.jpg', photo));
+    expect([loaded.width, loaded.height]).toEqual([1024, 768]);
+    expect(loaded.imageByte.length).toBeLessThanOrEqual(56 + 1024 * 3 * 1024);
+    expectQuadrants(await imageUtil.decodePixels(loaded));
+    const decoded = await imageUtil.decode(photo);
+    expect([decoded.width, decoded.height]).toEqual([8000, 6000]);
+    const sent = await imageUtil.decodePixels(await imageUtil.decode(base64ToBytes(await imageUtil.toBase64(decoded))));
+    expect([sent.width, sent.height]).toEqual([1024, 768]);
+    expectQuadrants(sent);
   });
 
   it('keeps a PNG pixel for pixel', async () => {
@@ -261,7 +292,94 @@ describe('ImageUtil.fromDecoded', () => {
   });
 });
 
+/** A copy of a JPEG whose first frame header claims another size. */
+function withFrameSize(jpeg: Uint8Array, width: number, height: number): Uint8Array {
+  const bytes = jpeg.slice();
+  const view = new DataView(bytes.buffer);
+  let at = 2;
+  while (bytes[at + 1]! < 0xc0 || bytes[at + 1]! > 0xc2) at += 2 + view.getUint16(at + 2);
+  view.setUint16(at + 5, height);
+  view.setUint16(at + 7, width);
+  return bytes;
+}
+
+describe('images that claim too many pixels', () => {
+  // Its own worker with a short time limit: an image that is not refused at once fails with the
+  // time-limit error instead of the refusal, and cannot hold up the other tests.
+  const util = new ImageUtil({ timeLimitMs: 2_000 });
+  const kEntries = [
+    ['loadImage', (bytes: Uint8Array) => util.loadImage(testFile('photo.jpg', bytes)), Error, 'Failed to decode image.'],
+    ['decode', (bytes: Uint8Array) => util.decode(bytes), FormatException, 'Failed to decode image'],
+    ['toBase64', (bytes: Uint8Array) => util.toBase64(new PreviewImage(bytes, 1, 1)), FormatException, 'Failed to decode image'],
+  ] as const;
+
+  const kFiles: readonly (readonly [string, () => Uint8Array | Promise<Uint8Array>])[] = [
+    ...kHostileImages.map(([name, bytes]) => [name, bytes] as const),
+    ['a real JPEG whose frame header claims 65535 × 65535', async () => withFrameSize(await fixture('orientation/orientation_1.jpg'), 65535, 65535)],
+  ];
+
+  it.each(kFiles)('refuses %s at once', async (_name, bytes) => {
+    const file = await bytes();
+    for (const [entry, call, kind, message] of kEntries) {
+      const error = await rejection(call(file));
+      expect([entry, error.constructor, error.message]).toEqual([entry, kind, message]);
+    }
+  });
+});
+
+describe('transparent pixels', () => {
+  // Left third clear (black underneath, as encoders mostly leave it), then half-covered red, then opaque blue.
+  const sticker = (width: number, height: number) =>
+    synthetic(width, height, (x) => (x < width / 3 ? [0, 0, 0, 0] : x < (2 * width) / 3 ? [255, 0, 0, 128] : [0, 0, 255, 255]));
+
+  function expectOnWhite(image: DecodedImage): void {
+    const { width: w, height: h } = image;
+    expectColour(pixel(image, Math.floor(w / 6), h / 2), [255, 255, 255, 255], 6);
+    expectColour(pixel(image, Math.floor(w / 2), h / 2), [255, 127, 127, 255], 6);
+    expectColour(pixel(image, Math.floor((5 * w) / 6), h / 2), [0, 0, 255, 255], 6);
+  }
+
+  it.each([
+    [300, 90, 300, 90],
+    [2400, 600, 1024, 256], // resized: the colours must be laid on white before, not after
+  ])('are white in the upload and in the loaded photo of a %i × %i PNG', async (width, height, sentWidth, sentHeight) => {
+    const png = await imageUtil.fromDecoded(sticker(width, height));
+    const sent = await imageUtil.decodePixels(await imageUtil.decode(base64ToBytes(await imageUtil.toBase64(png))));
+    expect([sent.width, sent.height]).toEqual([sentWidth, sentHeight]);
+    expectOnWhite(sent);
+    const loaded = await imageUtil.decodePixels(await imageUtil.loadImage(testFile('sticker.png', png.imageByte, 'image/png')));
+    expect([loaded.width, loaded.height]).toEqual([sentWidth, sentHeight]);
+    expectOnWhite(loaded);
+  });
+
+  it('leave no dark fringe where clear meets opaque in a resized upload', async () => {
+    // Alternate clear and opaque white columns: halved, every pixel should be white.
+    const stripes = await imageUtil.fromDecoded(synthetic(2048, 64, (x) => (x % 2 ? [255, 255, 255, 255] : [0, 0, 0, 0])));
+    const sent = await imageUtil.decodePixels(await imageUtil.decode(base64ToBytes(await imageUtil.toBase64(stripes))));
+    expect([sent.width, sent.height]).toEqual([1024, 32]);
+    expectColour(pixel(sent, 500, 16), [255, 255, 255, 255], 6);
+  });
+});
+
 describe('the image worker', () => {
+  it('fails a call that keeps it too long, then runs the calls behind it on a new worker', async () => {
+    const small = await fixture('orientation/orientation_1.jpg');
+    const util = new ImageUtil({
+      timeLimitMs: 1_000,
+      // Decoding the bytes of "stall" never ends in this worker.
+      startWorker: () => new Worker(new URL('./stalling_image_worker.ts', import.meta.url), { type: 'module' }),
+    });
+    expect((await util.decode(small)).width).toBe(320);
+    const stalled = rejection(util.decode(new TextEncoder().encode('stall')));
+    const behind = util.decode(small);
+    const error = await stalled;
+    expect(error).toBeInstanceOf(ImageWorkTimeoutError);
+    expect(error.message).toMatch(/longer than 1000 ms/);
+    // Queued for a second behind the stuck call, yet given its own full time.
+    expect((await behind).width).toBe(320);
+    expect((await util.loadImage(testFile('photo.jpg', small))).width).toBe(320);
+  });
+
   it('keeps the UI thread free while a 12 MP photo is prepared for upload', async () => {
     const photo = await imageUtil.decode(await fixture('portrait_12mp_orientation6.jpg'));
     let ticks = 0;

@@ -11,31 +11,63 @@ export type { ImageCodec };
 export type { DecodedImage, ResizePrors };
 export { kMaxUploadSide, uploadSize, type ImageSize } from './upload_size';
 
-interface Bridge {
-  readonly api: Comlink.Remote<ImageWorkerApi>;
-  /** Settles only when the worker itself fails (its script does not load, or it crashes). */
-  readonly failure: Promise<never>;
+/**
+ * How long one call may keep the worker. A 48 MP photo takes about a second on a laptop and
+ * perhaps fifteen on a slow phone; only a worker stuck on one input takes longer.
+ */
+export const kImageWorkTimeLimitMs = 60_000;
+
+/** A call outlived its time limit; the worker it ran on was replaced. */
+export class ImageWorkTimeoutError extends Error {
+  override readonly name = 'ImageWorkTimeoutError';
 }
 
-let sharedBridge: Bridge | undefined;
+export interface ImageUtilOptions {
+  readonly timeLimitMs?: number;
+  /** Starts the worker; tests hand in one that misbehaves. */
+  readonly startWorker?: () => Worker;
+}
 
-// One worker for the whole app, started by the first image call rather than at start-up.
-function bridge(): Bridge {
-  if (sharedBridge) return sharedBridge;
-  installErrorTransfer();
-  const worker = new Worker(new URL('./image_worker.ts', import.meta.url), { type: 'module', name: 'image' });
-  const failure = new Promise<never>((_resolve, reject) => {
+function startImageWorker(): Worker {
+  return new Worker(new URL('./image_worker.ts', import.meta.url), { type: 'module', name: 'image' });
+}
+
+class Bridge {
+  readonly api: Comlink.Remote<ImageWorkerApi>;
+  /** Settles only when the worker stops: its script does not load, it crashes or it is stopped. */
+  readonly failure: Promise<never>;
+  /** Settles once the worker's code has loaded. */
+  readonly ready: Promise<void>;
+  private readonly _worker: Worker;
+  private _fail!: (error: Error) => void;
+  private _stopped = false;
+
+  constructor(worker: Worker) {
+    this._worker = worker;
+    this.failure = new Promise<never>((_resolve, reject) => {
+      this._fail = reject;
+    });
+    this.failure.catch(() => {});
     worker.addEventListener('error', (event) => {
       event.preventDefault();
-      // Comlink would wait forever for answers; fail them and start afresh next time.
-      if (sharedBridge?.failure === failure) sharedBridge = undefined;
-      worker.terminate();
-      reject(new Error(`Image worker failed: ${event.message || 'it did not start'}`));
+      this.stop(new Error(`Image worker failed: ${event.message || 'it did not start'}`));
     });
-  });
-  failure.catch(() => {});
-  sharedBridge = { api: Comlink.wrap<ImageWorkerApi>(worker), failure };
-  return sharedBridge;
+    this.api = Comlink.wrap<ImageWorkerApi>(worker);
+    this.ready = this.api.ready();
+    this.ready.catch(() => {});
+  }
+
+  get stopped(): boolean {
+    return this._stopped;
+  }
+
+  /** Comlink would wait forever for answers; they fail with this error instead. */
+  stop(error: Error): void {
+    if (this._stopped) return;
+    this._stopped = true;
+    this._worker.terminate();
+    this._fail(error);
+  }
 }
 
 /** A buffer this side will not touch again, moved to the worker rather than copied. */
@@ -87,9 +119,51 @@ async function pixelsOver(image: DecodedImage): Promise<DecodedImage> {
  * worker; results come back transferred.
  */
 export class ImageUtil implements ImageCodec {
-  private async _call<T>(work: (api: Comlink.Remote<ImageWorkerApi>) => Promise<T>): Promise<T> {
-    const { api, failure } = bridge();
-    return Promise.race([work(api), failure]);
+  private readonly _timeLimitMs: number;
+  private readonly _startWorker: () => Worker;
+  private _bridge: Bridge | undefined;
+  /** Calls go to the worker one at a time, so a time limit runs out only on the call to blame. */
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: ImageUtilOptions = {}) {
+    this._timeLimitMs = options.timeLimitMs ?? kImageWorkTimeLimitMs;
+    this._startWorker = options.startWorker ?? startImageWorker;
+  }
+
+  // The worker starts with the first image call rather than at start-up, and again after one fails.
+  private _currentBridge(): Bridge {
+    if (!this._bridge || this._bridge.stopped) {
+      installErrorTransfer();
+      this._bridge = new Bridge(this._startWorker());
+    }
+    return this._bridge;
+  }
+
+  /** The work, or a failure once it has kept the worker past the time limit (which stops the worker). */
+  private async _limited<T>(bridge: Bridge, work: Promise<T>, what: string): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const overdue = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const error = new ImageWorkTimeoutError(`Image worker ${what} took longer than ${this._timeLimitMs} ms and was restarted`);
+        bridge.stop(error);
+        reject(error);
+      }, this._timeLimitMs);
+    });
+    try {
+      return await Promise.race([work, bridge.failure, overdue]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private _call<T>(work: (api: Comlink.Remote<ImageWorkerApi>) => Promise<T>): Promise<T> {
+    const result = this._queue.then(async () => {
+      const bridge = this._currentBridge();
+      await this._limited(bridge, bridge.ready, 'start-up');
+      return this._limited(bridge, work(bridge.api), 'call');
+    });
+    this._queue = result.catch(() => {});
+    return result;
   }
 
   /** A photo file → its upright pixels as a BMP. Fails with "Failed to decode image." for non-images. */
@@ -126,4 +200,5 @@ export class ImageUtil implements ImageCodec {
   }
 }
 
+/** The app's image kit: one worker for the whole app. */
 export const imageUtil = new ImageUtil();

@@ -11,7 +11,9 @@ export interface SizedBytes {
 
 /** What the image worker answers. Buffers it returns are transferred, never copied. */
 export interface ImageWorkerApi {
-  /** Any image → upright 24-bit BMP; a general Error when the bytes do not decode. */
+  /** Answers once the worker's code has loaded, so start-up is not counted against a call. */
+  ready(): Promise<void>;
+  /** Any image → upright 24-bit BMP scaled as for upload; a general Error when the bytes do not decode. */
   loadImage(bytes: Uint8Array): Promise<SizedBytes>;
   /** Any image → base64 of a JPEG at most 1024 pixels on its longest side. */
   toBase64(bytes: Uint8Array): Promise<string>;

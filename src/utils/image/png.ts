@@ -55,7 +55,7 @@ function filteredScanlines(image: DecodedImage, channels: 3 | 4): Uint8Array {
   return lines;
 }
 
-async function zlib(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+export async function zlib(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
   // 'deflate' is the zlib wrapper PNG wants (header + Adler-32), compressed natively.
   const stream = new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
@@ -74,15 +74,21 @@ export async function encodePng(image: DecodedImage): Promise<Uint8Array> {
   }
   const compressed = await zlib(filteredScanlines(image, opaque ? 3 : 4) as Uint8Array<ArrayBuffer>);
 
-  const chunks: [string, Uint8Array][] = [];
   const header = new Uint8Array(13);
   const headerView = new DataView(header.buffer);
   headerView.setUint32(0, width);
   headerView.setUint32(4, height);
   header[8] = 8; // bits per channel
   header[9] = opaque ? 2 : 6; // truecolour, with alpha when needed
-  chunks.push(['IHDR', header], ['IDAT', compressed], ['IEND', new Uint8Array(0)]);
+  return pngFile([
+    ['IHDR', header],
+    ['IDAT', compressed],
+    ['IEND', new Uint8Array(0)],
+  ]);
+}
 
+/** The signature and the chunks, each with its length and CRC. */
+export function pngFile(chunks: readonly (readonly [string, Uint8Array])[]): Uint8Array {
   const total = kSignature.length + chunks.reduce((sum, [, body]) => sum + 12 + body.length, 0);
   const bytes = new Uint8Array(total);
   const view = new DataView(bytes.buffer);

@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { withinBudget } from './image_budget';
+import { declaredSize } from './image_header';
+import { avifClaiming, bmpClaiming, gifClaiming, jpegClaiming, kHostileImages } from './hostile_images';
+import { encodeBmp } from './bmp';
+import { noisePixels } from '../../testing/test_pixels';
+
+const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../../fixtures/${name}`, import.meta.url)));
+
+/** A picture of the given size in another format, written by an independent encoder. */
+async function written(width: number, height: number, format: (image: sharp.Sharp) => sharp.Sharp, alpha = false): Promise<Uint8Array> {
+  const image = sharp({ create: { width, height, channels: alpha ? 4 : 3, background: { r: 200, g: 40, b: 90, alpha: 0.5 } } });
+  return new Uint8Array(await format(image).toBuffer());
+}
+
+describe('declaredSize', () => {
+  it.each([
+    // Stored sizes: the orientation tag turns the picture only when it is shown.
+    ['hubble_deep_field.jpg', 1000, 872],
+    ['portrait_12mp_orientation6.jpg', 4032, 3024],
+    ['landscape_4000x3000.jpg', 4000, 3000],
+    ['astronaut.png', 512, 512],
+    ['orientation/orientation_6.jpg', 240, 320],
+  ])('reads %s as %i × %i', (name, width, height) => {
+    expect(declaredSize(fixture(name))).toEqual({ width, height });
+  });
+
+  it.each([
+    ['a lossy WebP', (image: sharp.Sharp) => image.webp(), false],
+    ['a lossless WebP', (image: sharp.Sharp) => image.webp({ lossless: true }), false],
+    ['a WebP with alpha (extended header)', (image: sharp.Sharp) => image.webp(), true],
+    ['a GIF', (image: sharp.Sharp) => image.gif(), false],
+    ['an AVIF', (image: sharp.Sharp) => image.avif(), false],
+    ['a progressive JPEG', (image: sharp.Sharp) => image.jpeg({ progressive: true }), false],
+  ])('reads the size of %s', async (_name, format, alpha) => {
+    for (const [width, height] of [
+      [37, 23],
+      [640, 1],
+    ] as const) {
+      expect(declaredSize(await written(width, height, format, alpha))).toEqual({ width, height });
+    }
+  });
+
+  it('reads our own BMPs, and the old OS/2 header', () => {
+    expect(declaredSize(encodeBmp(noisePixels(7, 5, 1)))).toEqual({ width: 7, height: 5 });
+    const os2 = bmpClaiming(0, 0);
+    new DataView(os2.buffer).setUint32(14, 12, true);
+    os2.set([0x34, 0x12, 0x78, 0x06], 18); // 0x1234 × 0x0678
+    expect(declaredSize(os2)).toEqual({ width: 0x1234, height: 0x0678 });
+  });
+
+  it('skips whatever sits between JPEG segments, as decoders do', () => {
+    const jpeg = jpegClaiming(300, 200);
+    // Fill bytes before a marker, and stray bytes after the first segment.
+    const padded = new Uint8Array([...jpeg.subarray(0, 20), 0x00, 0x11, 0xff, 0xff, ...jpeg.subarray(20)]);
+    expect(declaredSize(padded)).toEqual({ width: 300, height: 200 });
+  });
+
+  it('takes the GIF first frame where it overhangs the screen', () => {
+    expect(declaredSize(gifClaiming({ width: 100, height: 50 }, { width: 40, height: 80 }))).toEqual({ width: 100, height: 80 });
+  });
+
+  it('takes the largest of several AVIF image sizes', () => {
+    // A thumbnail's and the picture's, in either order.
+    const thumbnail = { width: 64, height: 48 };
+    const picture = { width: 4000, height: 3000 };
+    expect(declaredSize(avifClaiming(thumbnail, picture))).toEqual(picture);
+    expect(declaredSize(avifClaiming(picture, thumbnail))).toEqual(picture);
+  });
+
+  it.each(kHostileImages)('reads what %s declares', async (_name, bytes, declared) => {
+    const size = declaredSize(await bytes());
+    expect(size).toEqual(declared);
+    expect(size && withinBudget(size)).toBeFalsy();
+  });
+
+  it.each([
+    ['nothing', new Uint8Array(0)],
+    ['text', new TextEncoder().encode('not an image at all')],
+    ['a JPEG cut off before its frame header', fixture('hubble_deep_field.jpg').subarray(0, 100)],
+    ['a PNG cut off in its header', fixture('astronaut.png').subarray(0, 20)],
+    ['a GIF cut off before its first frame', gifClaiming({ width: 10, height: 10 }, { width: 10, height: 10 }).subarray(0, 25)],
+    ['a TIFF', new Uint8Array([0x49, 0x49, 0x2a, 0, 8, 0, 0, 0])],
+  ])('answers nothing for %s', (_name, bytes) => {
+    expect(declaredSize(bytes)).toBeUndefined();
+  });
+});
+
+describe('withinBudget', () => {
+  it.each([
+    [8000, 6000, true], // 48 MP
+    [8160, 6144, true], // 50 MP
+    [9248, 6936, true], // 64 MP
+    [12032, 9024, true], // 108 MP
+    [11000, 10000, true], // the budget itself
+    [11001, 10000, false],
+    [40000, 2500, true], // a wide panorama
+    [65535, 1000, true],
+    [16320, 12240, false], // 200 MP
+    [16000, 16000, false],
+    [65536, 1, false],
+    [0, 10, false],
+    [10, -1, false],
+    [10.5, 10, false],
+  ])('%i × %i → %s', (width, height, within) => {
+    expect(withinBudget({ width, height })).toBe(within);
+  });
+});

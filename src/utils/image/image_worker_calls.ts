@@ -1,0 +1,77 @@
+// What the image worker does: every decode, resize and encode of the app, off the UI thread.
+import * as Comlink from 'comlink';
+import { bytesToBase64 } from '../base64';
+import { ArgumentError, FormatException } from '../errors';
+import { encodeBmp } from './bmp';
+import { decodedSize, decodeForUpload, decodeUpright, encodeJpeg } from './browser_decode';
+import { checkImage } from './check_image';
+import { cubicResize } from './cubic_resize';
+import type { DecodedImage, ResizePrors } from './decoded_image';
+import type { ImageWorkerApi, SizedBytes } from './image_worker_api';
+import { encodePng } from './png';
+
+const kJpegQuality = 0.9;
+
+interface NativeBase64 {
+  toBase64?(this: Uint8Array): string;
+}
+
+/** The engine's own encoder where it has one (same standard, padded alphabet). */
+function base64(bytes: Uint8Array): string {
+  const native = (bytes as Uint8Array & NativeBase64).toBase64;
+  return native ? native.call(bytes) : bytesToBase64(bytes);
+}
+
+async function pixelsOf(bytes: Uint8Array): Promise<DecodedImage> {
+  const image = await decodeUpright(bytes);
+  if (!image) throw new FormatException('Failed to decode image');
+  return image;
+}
+
+function sized(bytes: Uint8Array, width: number, height: number): SizedBytes {
+  return Comlink.transfer({ bytes, width, height }, [bytes.buffer]);
+}
+
+function pixels(image: DecodedImage): DecodedImage {
+  return Comlink.transfer(image, [image.data.buffer]);
+}
+
+export const imageWorkerCalls: ImageWorkerApi = {
+  async ready() {},
+
+  async loadImage(bytes) {
+    // Kept at the size it will be uploaded at: no service is sent more, none answers with more,
+    // so a full-size copy (150 MB for a 50 MP photo) would buy nothing.
+    const upright = await decodeForUpload(bytes);
+    // The wording (and its full stop) is what the pickers show.
+    if (!upright) throw new Error('Failed to decode image.');
+    return sized(encodeBmp(upright), upright.width, upright.height);
+  },
+
+  async toBase64(bytes) {
+    const upload = await decodeForUpload(bytes);
+    if (!upload) throw new FormatException('Failed to decode image');
+    return base64(await encodeJpeg(upload, kJpegQuality));
+  },
+
+  async copyResize(props: ResizePrors) {
+    if (props.interpolation !== 'cubic') throw new ArgumentError(`Unsupported interpolation: ${String(props.interpolation)}`);
+    return pixels(cubicResize(props.image, props.width, props.height));
+  },
+
+  async decode(bytes) {
+    const size = await decodedSize(bytes);
+    if (!size) throw new FormatException('Failed to decode image');
+    return sized(bytes, size.width, size.height);
+  },
+
+  async encodePng(image) {
+    checkImage(image);
+    const png = await encodePng(image);
+    return Comlink.transfer(png, [png.buffer]);
+  },
+
+  async decodePixels(bytes) {
+    return pixels(await pixelsOf(bytes));
+  },
+};
