@@ -108,7 +108,7 @@ console.log(`  UI-thread timer ticks (every 4 ms) during each run: ${browserRuns
 console.log(`Longest UI-thread task while the worker ran (long tasks are ≥ 50 ms; 0 = none): ${ms(longest)}  (goal: none over 50 ms)`);
 const gap = (runs) => ms(Math.max(...runs.map((run) => run.longestGap)));
 console.log(`  longest wait between 4 ms UI-thread timer ticks: toBase64 of the JPEG ${gap(browserRuns)}, loadImage ${gap(diffusion.load)}, toBase64 of its BMP ${gap(diffusion.upload)}`);
-console.log(`loadImage of the same file (upright BMP), median: ${ms(median(diffusion.load.map((run) => run.ms)))}; toBase64 of that BMP, median: ${ms(median(diffusion.upload.map((run) => run.ms)))}`);
+console.log(`loadImage of the same file (upright BMP at the upload size, 768 × 1024), median: ${ms(median(diffusion.load.map((run) => run.ms)))}; toBase64 of that BMP, median: ${ms(median(diffusion.upload.map((run) => run.ms)))}`);
 const table = (runs) => {
   for (const name of Object.keys(runs[0])) console.log(`  ${name.padEnd(44)} ${ms(median(runs.map((times) => times[name])))}`);
 };
