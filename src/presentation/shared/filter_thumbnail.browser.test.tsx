@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppViewModel } from '../../application/viewmodels/app_view_model';
@@ -172,7 +172,8 @@ describe('FilterThumbnail with the disk cache and the reference thumbnail host',
     const http = new FlakyHttp();
     const platform: AppPlatform = { ...createTestPlatform(), thumbnails: new CachedThumbnails(http, store, async () => {}) };
     const url = `${inject('serviceUrl')}/painter_imgs/jan_van_eyck_portrait_of_giovanni_arnolfini_1435_0.jpg`;
-    const view = () => inScope(platform, box(<FilterThumbnail filter={filter({ image: url })} />));
+    // As in the app: React's development double mount asks twice, the host is asked once.
+    const view = () => <StrictMode>{inScope(platform, box(<FilterThumbnail filter={filter({ image: url })} />))}</StrictMode>;
 
     http.failNext(503);
     const failed = await render(view());
@@ -184,6 +185,7 @@ describe('FilterThumbnail with the disk cache and the reference thumbnail host',
 
     const recovered = await render(view());
     await expect.poll(() => image(recovered.container)?.naturalWidth).toBe(192);
+    expect(http.sent).toHaveLength(2);
     expect(image(recovered.container)!.naturalHeight).toBe(256);
     expect(await store.urls()).toEqual([url]);
     expect((await store.get(url))!.type).toBe('image/jpeg');

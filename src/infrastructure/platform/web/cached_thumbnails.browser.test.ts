@@ -104,10 +104,11 @@ describe('CachedThumbnails', () => {
       return send(request);
     };
     const thumbnails = new CachedThumbnails(http, newStore(), async () => {
-      events.push('retire');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      events.push('retired');
       throw new Error('no service workers here');
     });
     await Promise.all([thumbnails.load(kArnolfini), thumbnails.prepare(), thumbnails.load(thumbnail('sofonisba_anguissola_portrait_of_elena_anguissola_1551_0'))]);
-    expect(events).toEqual(['retire', 'request', 'request']);
+    expect(events).toEqual(['retired', 'request', 'request']);
   });
 });
