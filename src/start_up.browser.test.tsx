@@ -37,6 +37,7 @@ describe('startUp', () => {
     expect(platform.systemChrome.calls).toEqual(['lockPortrait', 'enableEdgeToEdge', 'setTransparentStatusBar']);
     await expect.poll(() => element.querySelector('[data-route="ModeSelectionRoute"]')).not.toBeNull();
     expect(platform.crashReports.frameworkHandlerInstalls).toBe(1);
+    expect(platform.thumbnails.prepared).toBe(1);
     root?.unmount();
     element.remove();
   });

@@ -30,6 +30,8 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
   await platform.systemChrome.lockPortrait();
   void platform.systemChrome.enableEdgeToEdge();
   await platform.systemChrome.setTransparentStatusBar();
+  // Frees what an earlier version kept for thumbnails before the first one is asked for.
+  void platform.thumbnails.prepare();
 
   const appViewModel = new AppViewModel(platform);
   const root = createRoot(container);
