@@ -1,17 +1,13 @@
 import { copyFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
+import { afterAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import { launchBrowser, openApp } from './support/app_browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+// Launched at load, so a browser that cannot start fails the file instead of skipping its tests.
+const browser = await launchBrowser();
 
 afterAll(async () => {
-  await browser?.close();
+  await browser.close();
 });
 
 /**
