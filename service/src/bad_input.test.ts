@@ -1,8 +1,7 @@
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kConfig } from '../../src/config';
 import { startService, type RunningService } from './server';
-import { fixtureBytes } from './testing/test_support';
+import { fixtureBytes, jpegClaiming } from './testing/test_support';
 
 let service: RunningService;
 let metadata256: string;
@@ -14,14 +13,7 @@ function post(path: string, body: string | Buffer, contentType = 'application/js
   return fetch(`${service.url}${path}`, { method: 'POST', headers: { 'content-type': contentType }, body: typeof body === 'string' ? body : new Uint8Array(body) });
 }
 
-/** A valid JPEG whose header claims 20000 × 20000 pixels: a decompression bomb in a few hundred bytes. */
-async function bombJpeg(): Promise<string> {
-  const bytes = Buffer.from(await sharp({ create: { width: 16, height: 16, channels: 3, background: '#808080' } }).jpeg().toBuffer());
-  const frame = bytes.findIndex((byte, i) => byte === 0xff && bytes[i + 1] === 0xc0);
-  bytes.writeUInt16BE(20000, frame + 5);
-  bytes.writeUInt16BE(20000, frame + 7);
-  return bytes.toString('base64');
-}
+const bombJpeg = async () => (await jpegClaiming(20000, 20000)).toString('base64');
 
 beforeAll(async () => {
   service = await startService({ port: 0 });

@@ -1,5 +1,6 @@
 /** Settings: the options of startService, their defaults, and how the environment sets them. */
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { kDefaultCatalogueDir } from './catalogue';
 
@@ -16,6 +17,10 @@ export interface ServiceOptions {
   readonly catalogueDir?: string;
   /** One line per request (method, path, status, time) and start-up notes; nothing by default. */
   readonly log?: (line: string) => void;
+  /** Worker threads for the image work; one per core by default. */
+  readonly workers?: number;
+  /** Milliseconds a client has to send a whole request (408 after that); 60 s by default. */
+  readonly requestTimeout?: number;
 }
 
 export interface ServiceConfig {
@@ -26,12 +31,16 @@ export interface ServiceConfig {
   readonly documentId: string;
   readonly catalogueDir: string;
   readonly log: (line: string) => void;
+  readonly workers: number;
+  readonly requestTimeout: number;
 }
 
 export const kDefaultPort = 8787;
 export const kDefaultDocumentId = '01F2X6J1FSCBNYQ6MCYN189986';
 /** Generous: the app's journeys share one client address and must never be throttled by accident. */
 export const kDefaultBucket = { size: 300, refillPerSecond: 50 } as const;
+export const kDefaultRequestTimeoutMs = 60_000;
+export const kMaxWorkers = 256;
 
 const kRootEnvFile = fileURLToPath(new URL('../../.env', import.meta.url));
 
@@ -68,7 +77,7 @@ function nonNegative(name: string, value: string): number {
   return number;
 }
 
-/** Options from SERVICE_HOST, SERVICE_PORT, the two keys, the bucket and the document id. */
+/** Options from SERVICE_HOST, SERVICE_PORT, the two keys, the bucket, the document id, the pool and the time-out. */
 export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions {
   const set = (name: string) => (env[name] !== undefined && env[name] !== '' ? env[name] : undefined);
   const host = set('SERVICE_HOST');
@@ -79,6 +88,8 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions {
   const refill = set('SERVICE_BUCKET_REFILL_PER_SECOND');
   const documentId = set('CATALOGUE_DOCUMENT_ID');
   const catalogueDir = set('CATALOGUE_DIR');
+  const workers = set('SERVICE_WORKERS');
+  const requestTimeout = set('SERVICE_REQUEST_TIMEOUT_MS');
   return {
     ...(host ? { host } : {}),
     ...(port ? { port: integer('SERVICE_PORT', port, 0, 65535) } : {}),
@@ -89,6 +100,8 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions {
     },
     ...(documentId ? { documentId } : {}),
     ...(catalogueDir ? { catalogueDir } : {}),
+    ...(workers ? { workers: integer('SERVICE_WORKERS', workers, 1, kMaxWorkers) } : {}),
+    ...(requestTimeout ? { requestTimeout: integer('SERVICE_REQUEST_TIMEOUT_MS', requestTimeout, 1, 3_600_000) } : {}),
   };
 }
 
@@ -107,6 +120,10 @@ export function resolveConfig(options: ServiceOptions): ServiceConfig {
   if (!Number.isInteger(size) || size < 1) throw new Error('The bucket size must be a whole number of at least 1');
   if (!Number.isFinite(refillPerSecond) || refillPerSecond < 0) throw new Error('The bucket refill must be a number of at least 0');
   const documentId = options.documentId ?? kDefaultDocumentId;
+  const workers = options.workers ?? Math.min(kMaxWorkers, availableParallelism());
+  if (!Number.isInteger(workers) || workers < 1 || workers > kMaxWorkers) throw new Error(`workers must be a whole number from 1 to ${kMaxWorkers}`);
+  const requestTimeout = options.requestTimeout ?? kDefaultRequestTimeoutMs;
+  if (!Number.isInteger(requestTimeout) || requestTimeout < 1) throw new Error('The request time-out must be a whole number of milliseconds, at least 1');
   if (!/^[^/\s]{1,1500}$/.test(documentId)) throw new Error('The document id must be 1 to 1500 characters without "/" or spaces');
   return {
     host: options.host ?? '127.0.0.1',
@@ -116,5 +133,7 @@ export function resolveConfig(options: ServiceOptions): ServiceConfig {
     documentId,
     catalogueDir: options.catalogueDir ?? kDefaultCatalogueDir,
     log: options.log ?? (() => {}),
+    workers,
+    requestTimeout,
   };
 }

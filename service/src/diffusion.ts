@@ -3,6 +3,7 @@
  * family: an artist's manner, a watercolour, a retro-anime cel look or a metallic one. The pet
  * modes add a framed portrait treatment.
  */
+import { throwIfCancelled } from './cancellation';
 import { HttpError, requireString, type JsonObject } from './http';
 import { decodeBase64, encodeBase64, encodeJpeg, SourceImage } from './images';
 import { artistLook } from './looks';
@@ -57,12 +58,13 @@ const kArtKeys: ReadonlySet<string> = new Set([
   'maurice-quentin-de-la-tour',
 ]);
 
+// Maps, not object literals: a key such as "toString" or "__proto__" must be unknown, not inherited.
 type WatercolourVariant = 'wash' | 'sketch' | 'retro';
-const kWatercolours: Readonly<Record<string, WatercolourVariant>> = {
-  watercolor: 'wash',
-  'watercolor-loose-sketch': 'sketch',
-  'watercolor-retro': 'retro',
-};
+const kWatercolours: ReadonlyMap<string, WatercolourVariant> = new Map([
+  ['watercolor', 'wash'],
+  ['watercolor-loose-sketch', 'sketch'],
+  ['watercolor-retro', 'retro'],
+]);
 
 const kCelShading: Omit<Look, 'palette'> = {
   smoothing: 5,
@@ -72,11 +74,11 @@ const kCelShading: Omit<Look, 'palette'> = {
   vignette: 0,
 };
 
-const kAnime: Readonly<Record<string, Palette>> = {
-  'anime-1990': { saturation: 1.35, hueShift: -8, contrast: 1.1, brightness: 0.02, shadow: [70, 40, 140], highlight: [255, 235, 210], tone: 0.45 },
-  'anime-vintage': { saturation: 0.8, hueShift: 6, contrast: 0.85, brightness: 0.05, shadow: [90, 70, 60], highlight: [250, 230, 190], tone: 0.5 },
-  'anime-1990style': { saturation: 1.5, hueShift: 0, contrast: 1.15, brightness: 0, shadow: [20, 60, 120], highlight: [255, 150, 170], tone: 0.55 },
-};
+const kAnime: ReadonlyMap<string, Palette> = new Map<string, Palette>([
+  ['anime-1990', { saturation: 1.35, hueShift: -8, contrast: 1.1, brightness: 0.02, shadow: [70, 40, 140], highlight: [255, 235, 210], tone: 0.45 }],
+  ['anime-vintage', { saturation: 0.8, hueShift: 6, contrast: 0.85, brightness: 0.05, shadow: [90, 70, 60], highlight: [250, 230, 190], tone: 0.5 }],
+  ['anime-1990style', { saturation: 1.5, hueShift: 0, contrast: 1.15, brightness: 0, shadow: [20, 60, 120], highlight: [255, 150, 170], tone: 0.55 }],
+]);
 
 interface Metal {
   /** Colours the reflections run through, in order. */
@@ -87,19 +89,19 @@ interface Metal {
   readonly keep: number;
 }
 
-const kMetals: Readonly<Record<string, Metal>> = {
-  'prismatic-reflections': { stops: [[255, 60, 60], [255, 200, 40], [60, 220, 90], [40, 140, 255], [170, 70, 255]], bands: 3, keep: 0.2 },
-  'chromatic-surrealism': { stops: [[255, 0, 150], [0, 220, 255], [255, 240, 0]], bands: 2.5, keep: 0.25 },
-  'twilight-elegance': { stops: [[40, 10, 70], [120, 50, 140], [240, 170, 80], [255, 225, 150]], bands: 1.5, keep: 0.3 },
-  'chrome-pastoral': { stops: [[70, 80, 75], [200, 205, 200], [140, 170, 120], [235, 240, 230]], bands: 2, keep: 0.3 },
-  'holographic-erenity': { stops: [[255, 190, 230], [180, 255, 220], [200, 190, 255], [170, 225, 255]], bands: 3.5, keep: 0.2 },
-  'candy-mirage': { stops: [[255, 120, 190], [120, 230, 255], [255, 245, 140], [255, 170, 120]], bands: 2.5, keep: 0.25 },
-};
+const kMetals: ReadonlyMap<string, Metal> = new Map<string, Metal>([
+  ['prismatic-reflections', { stops: [[255, 60, 60], [255, 200, 40], [60, 220, 90], [40, 140, 255], [170, 70, 255]], bands: 3, keep: 0.2 }],
+  ['chromatic-surrealism', { stops: [[255, 0, 150], [0, 220, 255], [255, 240, 0]], bands: 2.5, keep: 0.25 }],
+  ['twilight-elegance', { stops: [[40, 10, 70], [120, 50, 140], [240, 170, 80], [255, 225, 150]], bands: 1.5, keep: 0.3 }],
+  ['chrome-pastoral', { stops: [[70, 80, 75], [200, 205, 200], [140, 170, 120], [235, 240, 230]], bands: 2, keep: 0.3 }],
+  ['holographic-erenity', { stops: [[255, 190, 230], [180, 255, 220], [200, 190, 255], [170, 225, 255]], bands: 3.5, keep: 0.2 }],
+  ['candy-mirage', { stops: [[255, 120, 190], [120, 230, 255], [255, 245, 140], [255, 170, 120]], bands: 2.5, keep: 0.25 }],
+]);
 
 export type DiffusionMode = 'pet_portrait' | 'pet_portrait_wearing_clothes';
 
 export function isDiffusionFilter(key: string): boolean {
-  return kArtKeys.has(key) || key in kWatercolours || key in kAnime || key in kMetals;
+  return kArtKeys.has(key) || kWatercolours.has(key) || kAnime.has(key) || kMetals.has(key);
 }
 
 /**
@@ -107,6 +109,14 @@ export function isDiffusionFilter(key: string): boolean {
  * size: paint has no detail finer than that, and it keeps a 1024 × 768 request well under a second.
  */
 const kWorkingSide = 512;
+/** The longer side is bounded too, so a long strip costs no more than an ordinary photo. */
+const kWorkingLongerSide = 1024;
+
+/** The size paint works at for an upload of width × height. */
+export function workingSize(width: number, height: number): { width: number; height: number } {
+  const factor = Math.min(1, kWorkingSide / Math.min(width, height), kWorkingLongerSide / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
+}
 
 function watercolour(picture: Picture, variant: WatercolourVariant, seed: number): Picture {
   const { width, height } = picture;
@@ -232,9 +242,13 @@ function petPortrait(picture: Picture, clothes: boolean): Picture {
 /** Paints at the working size, with the texture laid there too; the caller scales the result up. */
 function repaint(working: Picture, key: string, seed: number): Picture {
   if (kArtKeys.has(key)) return paint(working, artistLook(key.replace(/-\d+$/, '')), seed);
-  if (key in kWatercolours) return watercolour(working, kWatercolours[key]!, seed);
-  if (key in kAnime) return paint(working, { ...kCelShading, palette: kAnime[key]! }, seed);
-  return metallic(working, kMetals[key]!);
+  const variant = kWatercolours.get(key);
+  if (variant) return watercolour(working, variant, seed);
+  const anime = kAnime.get(key);
+  if (anime) return paint(working, { ...kCelShading, palette: anime }, seed);
+  const metal = kMetals.get(key);
+  if (metal) return metallic(working, metal);
+  throw new HttpError(400, 'Unknown filter');
 }
 
 export async function applyFilter(body: JsonObject): Promise<JsonObject> {
@@ -246,9 +260,10 @@ export async function applyFilter(body: JsonObject): Promise<JsonObject> {
   }
   if (!isDiffusionFilter(filter)) throw new HttpError(400, 'Unknown filter');
   const photo = await SourceImage.open(decodeBase64(image, 'image'));
-  const factor = Math.min(1, kWorkingSide / Math.min(photo.width, photo.height));
-  const working = await photo.pixels(Math.max(1, Math.round(photo.width * factor)), Math.max(1, Math.round(photo.height * factor)));
+  const size = workingSize(photo.width, photo.height);
+  const working = await photo.pixels(size.width, size.height);
   let painted = repaint(working, filter, hashText(filter));
+  throwIfCancelled();
   if (mode) painted = petPortrait(painted, mode === 'pet_portrait_wearing_clothes');
   return { image: encodeBase64(await encodeJpeg(painted, 90, { width: photo.width, height: photo.height })) };
 }

@@ -1,11 +1,14 @@
 /**
  * Faces, found by face-api's tiny face detector on TensorFlow.js's WASM backend. The weights and
  * the WASM binaries are the ones bundled in node_modules, read from disk: no network at all.
+ * Each worker thread loads its own detector, once, on its first use: a worker that only paints
+ * never loads TensorFlow.js.
  */
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import * as faceapi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
 import { fitLonger, type SourceImage } from './images';
+
+type FaceApi = typeof import('@vladmandic/face-api/dist/face-api.node-wasm.js');
 
 export interface FaceBox {
   readonly x: number;
@@ -21,15 +24,16 @@ const kDetectionSide = 640;
 const kInputSize = 416;
 const kMinScore = 0.5;
 
-let ready: Promise<void> | undefined;
+let ready: Promise<FaceApi> | undefined;
 
 function packageDir(name: string): string {
   return dirname(require.resolve(`${name}/package.json`));
 }
 
 /** Loads the backend and the model once; later calls share the same promise. */
-export function loadFaceDetector(): Promise<void> {
+export function loadFaceDetector(): Promise<FaceApi> {
   ready ??= (async () => {
+    const faceapi = await import('@vladmandic/face-api/dist/face-api.node-wasm.js');
     const tf = faceapi.tf as unknown as {
       setWasmPaths(prefix: string): void;
       setBackend(name: string): Promise<boolean>;
@@ -39,6 +43,7 @@ export function loadFaceDetector(): Promise<void> {
     if (!(await tf.setBackend('wasm'))) throw new Error('The WASM backend of TensorFlow.js did not start');
     await tf.ready();
     await faceapi.nets.tinyFaceDetector.loadFromDisk(join(packageDir('@vladmandic/face-api'), 'model'));
+    return faceapi;
   })();
   ready.catch(() => (ready = undefined));
   return ready;
@@ -46,7 +51,7 @@ export function loadFaceDetector(): Promise<void> {
 
 /** Faces in the image, largest first, in the image's (upright) pixel coordinates. */
 export async function detectFaces(image: SourceImage): Promise<FaceBox[]> {
-  await loadFaceDetector();
+  const faceapi = await loadFaceDetector();
   const { width, height } = fitLonger(image.width, image.height, Math.min(kDetectionSide, Math.max(image.width, image.height)));
   const picture = await image.pixels(width, height);
   const tensor = faceapi.tf.tensor3d(Int32Array.from(picture.data), [height, width, 3], 'int32');

@@ -23,49 +23,56 @@ const kStatusNames: Readonly<Record<number, string>> = {
   403: 'PERMISSION_DENIED',
   404: 'NOT_FOUND',
   405: 'METHOD_NOT_ALLOWED',
+  408: 'DEADLINE_EXCEEDED',
   413: 'PAYLOAD_TOO_LARGE',
   415: 'UNSUPPORTED_MEDIA_TYPE',
   422: 'UNPROCESSABLE_ENTITY',
   429: 'RESOURCE_EXHAUSTED',
+  431: 'REQUEST_HEADER_FIELDS_TOO_LARGE',
   500: 'INTERNAL',
 };
 
 export function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
+  sendJsonBytes(response, status, Buffer.from(JSON.stringify(body)), headers);
+}
+
+/** A body that is already JSON text in UTF-8 (the worker pool's answers). */
+export function sendJsonBytes(response: ServerResponse, status: number, bytes: Uint8Array, headers: Record<string, string> = {}): void {
   response.writeHead(status, {
     ...headers,
     'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
+    'content-length': bytes.byteLength,
     'cache-control': 'no-store',
   });
-  response.end(text);
+  response.end(bytes);
 }
 
 /** The error form of every answer; the document store's client reads error.message from it. */
+export function errorBody(status: number, message: string): { error: { code: number; message: string; status: string } } {
+  return { error: { code: status, message, status: kStatusNames[status] ?? 'UNKNOWN' } };
+}
+
 export function sendError(response: ServerResponse, error: HttpError): void {
-  sendJson(
-    response,
-    error.status,
-    { error: { code: error.status, message: error.message, status: kStatusNames[error.status] ?? 'UNKNOWN' } },
-    { ...error.headers },
-  );
+  sendJson(response, error.status, errorBody(error.status, error.message), { ...error.headers });
 }
 
 /**
- * The whole body, at most `limit` bytes. An oversized body is drained before the 413 goes out, so
- * the client reads the answer instead of a reset connection; a hopeless one is cut off.
+ * The whole body, at most `limit` bytes. A declared length over the limit is answered 413 at once,
+ * before the body is read (Node then reads and drops it, so the connection survives; past the drain
+ * bound it is closed after the answer). A body without a declared length that grows too large is
+ * drained before the 413 goes out, so the client reads the answer instead of a reset connection; a
+ * hopeless one is cut off.
  */
 export function readBody(request: IncomingMessage, limit = kMaxBodyBytes): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(request.headers['content-length'] ?? NaN);
-    if (declared > kMaxDrainBytes) {
-      request.destroy();
-      reject(new HttpError(413, 'The request body is too large'));
+    if (declared > limit) {
+      reject(new HttpError(413, 'The request body is too large', declared > kMaxDrainBytes ? { connection: 'close' } : {}));
       return;
     }
     const chunks: Buffer[] = [];
     let received = 0;
-    let tooLarge = declared > limit;
+    let tooLarge = false;
     request.on('data', (chunk: Buffer) => {
       received += chunk.length;
       if (received > kMaxDrainBytes) {
@@ -81,7 +88,21 @@ export function readBody(request: IncomingMessage, limit = kMaxBodyBytes): Promi
       else resolve(Buffer.concat(chunks, received));
     });
     request.on('error', reject);
+    request.on('close', () => {
+      if (!request.complete) reject(new Error('The client hung up'));
+    });
   });
+}
+
+/**
+ * Whether If-None-Match names our (strong) tag: "*", or a list of tags in which any, weak or
+ * strong, matches by the weak comparison that If-None-Match uses.
+ */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  for (const [, tag] of header.matchAll(/(?:W\/)?("[\x21\x23-\x7e\x80-\xff]*")/g)) if (tag === etag) return true;
+  return false;
 }
 
 export type JsonObject = Record<string, unknown>;

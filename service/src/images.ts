@@ -1,13 +1,16 @@
 /** Image bytes in and out: base64 members, guarded decoding with sharp, JPEG answers. */
 import sharp from 'sharp';
+import { throwIfCancelled } from './cancellation';
 import { HttpError } from './http';
 import { pictureFromRaw, pictureToRaw, type Picture } from './raster';
 
 /**
- * Anything above this is refused before it is decoded: the app uploads at most 1024 pixels on the
- * longer side, and a small header can declare a picture that would take gigabytes to hold.
+ * Anything above these is refused before it is decoded: the app uploads at most 1024 pixels on the
+ * longer side, and a small header can declare a picture that would take gigabytes to hold. Each
+ * side is bounded as well as the area, so a long thin strip cannot pass on its area alone.
  */
-export const kMaxInputPixels = 4096 * 4096;
+export const kMaxSide = 4096;
+export const kMaxInputPixels = kMaxSide * kMaxSide;
 
 const kBase64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const kFormats: ReadonlySet<string> = new Set(['jpeg', 'png', 'webp']);
@@ -23,18 +26,24 @@ export function encodeBase64(bytes: Uint8Array): string {
 }
 
 /** Why sharp refused an image, in words fit for an answer (never the image itself). */
+const tooLarge = () => new HttpError(422, 'The image is larger than this service accepts');
+
 function refusal(error: unknown): HttpError {
   const message = error instanceof Error ? error.message : '';
-  if (/pixel limit/i.test(message)) return new HttpError(422, 'The image is larger than this service accepts');
+  if (/pixel limit/i.test(message)) return tooLarge();
   return new HttpError(422, 'The image could not be decoded');
 }
 
+/** A sharp step: its failure becomes a refusal; after it, work for a client that left stops. */
 async function guard<T>(work: Promise<T>): Promise<T> {
+  let result: T;
   try {
-    return await work;
+    result = await work;
   } catch (error) {
     throw refusal(error);
   }
+  throwIfCancelled();
+  return result;
 }
 
 export interface Region {
@@ -63,6 +72,8 @@ export class SourceImage {
     // Only the raster formats clients send: no SVG to render, no multi-page TIFF or animation.
     if (!kFormats.has(header.format ?? '') || (header.pages ?? 1) > 1) throw new HttpError(422, 'The image must be a JPEG, PNG or WebP picture');
     if (!header.width || !header.height) throw new HttpError(422, 'The image could not be decoded');
+    // metadata() read only the header, so this refuses before a single pixel is decoded.
+    if (header.width > kMaxSide || header.height > kMaxSide || header.width * header.height > kMaxInputPixels) throw tooLarge();
     // Orientations 5 to 8 turn the picture a quarter.
     const turned = (header.orientation ?? 1) >= 5;
     return new SourceImage(bytes, turned ? header.height : header.width, turned ? header.width : header.height);
@@ -103,6 +114,7 @@ export async function decodeImage(bytes: Buffer): Promise<Picture> {
 
 /** A painting as JPEG, optionally scaled to width × height on the way. */
 export async function encodeJpeg(picture: Picture, quality = 90, size?: { width: number; height: number }): Promise<Buffer> {
+  throwIfCancelled();
   let pipeline = sharp(pictureToRaw(picture), { raw: { width: picture.width, height: picture.height, channels: 3 } });
   if (size && (size.width !== picture.width || size.height !== picture.height)) {
     pipeline = pipeline.resize(size.width, size.height, { fit: 'fill', kernel: 'lanczos3' });

@@ -3,6 +3,7 @@
  * Every size in a Look is given for a 512-pixel picture and scaled to the actual one, so the
  * 256 and 512 models and a 1024-pixel diffusion upload get the same character.
  */
+import { throwIfCancelled } from './cancellation';
 import {
   blurPicture,
   boxBlur,
@@ -526,16 +527,20 @@ export function vignette(picture: Picture, amount: number, focus: Focus): Pictur
 export function paint(picture: Picture, look: Look, seed: number, focus?: Focus): Picture {
   const scale = Math.min(picture.width, picture.height) / 512;
   let current = picture;
+  const pass = (next: () => Picture) => {
+    throwIfCancelled();
+    current = next();
+  };
   // A light pre-blur keeps JPEG noise from turning into speckled patches.
-  if (look.smoothing > 0) current = kuwahara(blurPicture(current, scale >= 1 ? 1 : 0), Math.max(1, look.smoothing * scale));
-  if (look.facets) current = facets(current, look.facets * scale, seed);
-  if (look.posterize) current = posterize(current, look.posterize);
-  current = mapColours(current, look.palette);
-  if (look.strokes) current = brushStrokes(current, look.strokes, Math.max(scale, 0.5), seed);
-  if (look.dots) current = pointillize(current, look.dots * Math.max(scale, 0.5), seed);
-  if (look.halftone) current = halftone(current, look.halftone * Math.max(scale, 0.5));
-  if (look.outline) current = outline(current, look.outline.strength, look.outline.ink, Math.max(scale, 0.5));
-  if (look.canvas > 0) current = canvasTexture(current, look.canvas, Math.max(scale, 0.5), seed);
-  if (look.vignette > 0) current = vignette(current, look.vignette, focus ?? { x: picture.width / 2, y: picture.height / 2 });
+  if (look.smoothing > 0) pass(() => kuwahara(blurPicture(current, scale >= 1 ? 1 : 0), Math.max(1, look.smoothing * scale)));
+  if (look.facets) pass(() => facets(current, look.facets! * scale, seed));
+  if (look.posterize) pass(() => posterize(current, look.posterize!));
+  pass(() => mapColours(current, look.palette));
+  if (look.strokes) pass(() => brushStrokes(current, look.strokes!, Math.max(scale, 0.5), seed));
+  if (look.dots) pass(() => pointillize(current, look.dots! * Math.max(scale, 0.5), seed));
+  if (look.halftone) pass(() => halftone(current, look.halftone! * Math.max(scale, 0.5)));
+  if (look.outline) pass(() => outline(current, look.outline!.strength, look.outline!.ink, Math.max(scale, 0.5)));
+  if (look.canvas > 0) pass(() => canvasTexture(current, look.canvas, Math.max(scale, 0.5), seed));
+  if (look.vignette > 0) pass(() => vignette(current, look.vignette, focus ?? { x: picture.width / 2, y: picture.height / 2 }));
   return current;
 }

@@ -2,27 +2,18 @@
  * The local service: one port for the portrait, landscape and diffusion services, the catalogue
  * document and the thumbnail hosts.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { RateLimiter, requireKey } from './access';
+import { createCancelFlag, raiseCancelFlag } from './cancellation';
 import { loadCatalogue } from './catalogue';
 import { CatalogueDocument, matchBatchGet } from './catalogue_document';
 import { resolveConfig, type ServiceOptions } from './config';
-import { applyFilter } from './diffusion';
-import { loadFaceDetector } from './face_detector';
-import {
-  answerPreflight,
-  corsHeaders,
-  HttpError,
-  parseJsonObject,
-  readBody,
-  requireJsonContent,
-  sendError,
-  sendJson,
-  type JsonObject,
-} from './http';
+import { answerPreflight, corsHeaders, errorBody, etagMatches, HttpError, readBody, requireJsonContent, sendError, sendJson, sendJsonBytes } from './http';
+import { ImagePool } from './image_pool';
+import type { ImageTask } from './image_tasks';
 import type { ModelSize, ServiceName } from './metadata';
-import { convert, detect, encode } from './style_service';
 import { ThumbnailRenderer } from './thumbnails';
 
 export type { ServiceOptions } from './config';
@@ -76,6 +67,29 @@ function routeOf(path: string): Route | undefined {
   return undefined;
 }
 
+/** Node's client errors that have a status of their own; any other is 400. */
+const kClientErrorStatus: ReadonlyMap<string, number> = new Map([
+  ['HPE_HEADER_OVERFLOW', 431],
+  ['HPE_CHUNK_EXTENSIONS_OVERFLOW', 413],
+  ['ERR_HTTP_REQUEST_TIMEOUT', 408],
+]);
+
+/** Answers a request Node refused before (or while) it reached the handler, unless its answer has begun. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  // Node's own default makes the same check: an answer already under way must not be corrupted.
+  const inFlight = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
+  if (error.code === 'ECONNRESET' || !socket.writable || inFlight?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const status = kClientErrorStatus.get(error.code ?? '') ?? 400;
+  const body = JSON.stringify(errorBody(status, STATUS_CODES[status] ?? 'Bad Request'));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
 /** A path fit for the log: no query (it holds the key), no control characters, bounded. */
 function loggable(path: string): string {
   const clean = path.replace(/[\u0000-\u001f\u007f]/g, '?');
@@ -87,12 +101,30 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const catalogue = loadCatalogue(config.catalogueDir);
   const document = new CatalogueDocument(catalogue, config.documentId);
   const limiter = new RateLimiter(config.bucket);
-  const thumbnails = new ThumbnailRenderer();
-  await loadFaceDetector();
+  const pool = new ImagePool(config.workers, { catalogueDir: config.catalogueDir });
+  try {
+    await pool.ready();
+  } catch (error) {
+    await pool.close();
+    throw error;
+  }
+  const thumbnails = new ThumbnailRenderer((thumbnail) => pool.thumbnail(thumbnail));
 
-  async function json(request: IncomingMessage): Promise<JsonObject> {
+  /** The body goes to the pool as bytes; the worker parses it and sends back the whole answer. */
+  async function paint(request: IncomingMessage, response: ServerResponse, task: (body: Uint8Array, cancel: Int32Array) => ImageTask): Promise<void> {
     requireJsonContent(request);
-    return parseJsonObject(await readBody(request));
+    const body = await readBody(request);
+    const cancel = createCancelFlag();
+    // A client that hangs up stops its work at the next pass, or before it starts.
+    const onClose = () => {
+      if (!response.writableFinished) raiseCancelFlag(cancel);
+    };
+    response.once('close', onClose);
+    if (response.destroyed) onClose();
+    const answer = await pool.run(task(body, cancel));
+    if (answer.kind === 'cancelled') response.destroy();
+    else if (answer.kind === 'json') sendJsonBytes(response, 200, answer.body);
+    else throw new Error(`An image task answered ${answer.kind}`);
   }
 
   async function serve(route: Route, request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
@@ -101,19 +133,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       case 'model': {
         limiter.take(client);
         requireKey(url.searchParams.get('key'), config.keys[route.service]);
-        const body = await json(request);
-        const data =
-          route.operation === 'detect'
-            ? await detect(route, body)
-            : route.operation === 'convert'
-              ? await convert(route, body, catalogue)
-              : await encode(body);
-        sendJson(response, 200, { data });
+        const model = { service: route.service, size: route.size };
+        await paint(request, response, (body, cancel) =>
+          route.operation === 'encode' ? { kind: 'encode', body, cancel } : { kind: route.operation, route: model, body, cancel },
+        );
         return;
       }
       case 'apply':
         limiter.take(client);
-        sendJson(response, 200, { data: await applyFilter(await json(request)) });
+        await paint(request, response, (body, cancel) => ({ kind: 'apply', body, cancel }));
         return;
       case 'wakeup':
         limiter.take(client);
@@ -127,7 +155,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         if (!thumbnail) throw new HttpError(404, 'No such thumbnail');
         const { bytes, etag } = await thumbnails.render(thumbnail);
         const headers = { etag, 'cache-control': 'public, max-age=86400' };
-        if (request.headers['if-none-match'] === etag) {
+        if (etagMatches(request.headers['if-none-match'], etag)) {
           response.writeHead(304, headers);
           response.end();
           return;
@@ -159,7 +187,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (!allowed.includes(request.method ?? '')) throw new HttpError(405, 'Method not allowed', { allow: allowed.join(', ') });
       await serve(route, request, response, url);
     } catch (error) {
-      if (response.headersSent || response.destroyed) {
+      // Nothing more can be said on a connection that is gone or whose answer has begun.
+      if (response.headersSent || response.destroyed || !request.socket.writable) {
         response.destroy();
         return;
       }
@@ -172,21 +201,29 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
   }
 
-  const server = createServer((request, response) => void handle(request, response));
-  server.requestTimeout = 60_000;
-  server.headersTimeout = 20_000;
-  // A client error (a malformed request line, say) gets a 400 instead of a dropped socket.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-    else socket.destroy();
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.host, () => {
-      server.off('error', reject);
-      resolve();
+  const server = createServer(
+    {
+      requestTimeout: config.requestTimeout,
+      headersTimeout: Math.min(20_000, config.requestTimeout),
+      // Time-outs are only noticed when connections are checked: often enough for the shortest.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(config.requestTimeout / 4))),
+    },
+    (request, response) => void handle(request, response),
+  );
+  // Client errors get their own status (408, 413, 431, otherwise 400) instead of a dropped socket.
+  server.on('clientError', answerClientError);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    await pool.close();
+    throw error;
+  }
   const { address, port } = server.address() as AddressInfo;
   const url = `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
   for (const key of ['portrait', 'portrait_pro', 'landscape', 'landscape_pro'] as const) config.log(`catalogue ${key}: ${catalogue.sources[key]}`);
@@ -197,8 +234,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
+        // Closing the connections raises the cancel flags of the work still running.
         server.closeAllConnections();
-      });
+      }).finally(() => pool.close());
       return closing;
     },
   };

@@ -3,6 +3,7 @@
  * painting of that crop by a catalogue style or a custom one) and, for the small portrait model,
  * encode (a custom style from a picture).
  */
+import { CancelledError } from './cancellation';
 import type { Catalogue } from './catalogue';
 import { colourStatistics, decodeStyleData, encodeStyleData, transferColours } from './colour_statistics';
 import { centreSquare, detectFaces, portraitSquare, type FaceBox } from './face_detector';
@@ -11,7 +12,7 @@ import { decodeBase64, decodeImage, encodeBase64, encodeJpeg, fitLonger, SourceI
 import { catalogueLook, kCustomStyleLook } from './looks';
 import { decodeMetadata, encodeMetadata, type ModelSize, type ServiceName } from './metadata';
 import { paint } from './painting';
-import { hashText, type Picture } from './raster';
+import { hashText } from './raster';
 import { drawWatermark } from './watermark';
 
 export interface ModelRoute {
@@ -65,7 +66,7 @@ export async function detect(route: ModelRoute, body: JsonObject): Promise<JsonO
   };
 }
 
-function hasModelShape(crop: Picture, route: ModelRoute): boolean {
+function hasModelShape(crop: { readonly width: number; readonly height: number }, route: ModelRoute): boolean {
   return route.service === 'portrait'
     ? crop.width === route.size && crop.height === route.size
     : Math.max(crop.width, crop.height) === route.size;
@@ -85,10 +86,14 @@ export async function convert(route: ModelRoute, body: JsonObject, catalogue: Ca
   if (styleKey !== undefined && styleKey !== 'original' && !catalogueStyle) throw new HttpError(422, 'Unknown style');
 
   // Even "original" is checked: the metadata comes back from the client and could be anything.
-  const crop = await decodeImage(metadata.crop).catch(() => {
+  // Its shape is checked on the header, before the crop is decoded.
+  const invalid = (error?: unknown): never => {
+    if (error instanceof CancelledError) throw error;
     throw new HttpError(422, 'The metadata is not valid');
-  });
-  if (!hasModelShape(crop, route)) throw new HttpError(422, 'The metadata is not valid');
+  };
+  const source = await SourceImage.open(metadata.crop).catch(invalid);
+  if (!hasModelShape(source, route)) invalid();
+  const crop = await source.pixels().catch(invalid);
   if (styleKey === 'original' && !watermark) return { image: encodeBase64(metadata.crop) };
 
   const focus = metadata.face && { x: metadata.face.x + metadata.face.width / 2, y: metadata.face.y + metadata.face.height / 2 };

@@ -38,12 +38,21 @@ describe('thumbnails', () => {
     expect(difference(await pixelsOf(a!), await pixelsOf(b!))).toBeGreaterThan(10);
   });
 
-  it('answers a repeated request carrying its ETag with 304', async () => {
+  it.each([
+    ['its ETag', 304, (etag: string) => etag],
+    ['its ETag as a weak one', 304, (etag: string) => `W/${etag}`],
+    ['a list holding its ETag', 304, (etag: string) => `"stale", ${etag}`],
+    ['a list holding its ETag as a weak one', 304, (etag: string) => `W/"stale",W/${etag} , "older"`],
+    ['"*"', 304, () => '*'],
+    ['another ETag only', 200, () => '"stale", W/"older"'],
+    ['its ETag without quotes', 200, (etag: string) => etag.replace(/"/g, '')],
+  ])('answers a repeated request carrying %s with %i', async (_name, status, ifNoneMatch) => {
     const [url] = addresses(served.portrait_pro, 1);
     const etag = (await fetch(url!)).headers.get('etag');
-    expect(etag).toBeTruthy();
-    const response = await fetch(url!, { headers: { 'if-none-match': etag! } });
-    expect(response.status).toBe(304);
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const response = await fetch(url!, { headers: { 'if-none-match': ifNoneMatch(etag!) } });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('etag')).toBe(etag);
   });
 
   it.each([

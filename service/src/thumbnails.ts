@@ -93,11 +93,24 @@ export interface ThumbnailImage {
   readonly etag: string;
 }
 
-/** Renders thumbnails on demand and keeps the most recent ones. */
+/** Paints one thumbnail and encodes it, with its ETag. */
+export async function drawThumbnail(thumbnail: Thumbnail): Promise<ThumbnailImage> {
+  const seed = hashText(thumbnail.style);
+  const scene = thumbnail.folder === 'painter_imgs' ? portraitScene(seed) : landscapeScene(seed);
+  const painted = paint(scene, catalogueLook(thumbnail.artist, thumbnail.group), seed);
+  const bytes = await encodeJpeg(painted, 85);
+  const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`;
+  return { bytes, etag };
+}
+
+/** Renders thumbnails on demand, by `draw` (the service passes its worker pool), and keeps the most recent ones. */
 export class ThumbnailRenderer {
   private readonly _cache = new Map<string, Promise<ThumbnailImage>>();
 
-  constructor(private readonly _capacity = 1024) {}
+  constructor(
+    private readonly _draw: (thumbnail: Thumbnail) => Promise<ThumbnailImage> = drawThumbnail,
+    private readonly _capacity = 1024,
+  ) {}
 
   render(thumbnail: Thumbnail): Promise<ThumbnailImage> {
     const id = `${thumbnail.folder}/${thumbnail.name}`;
@@ -113,14 +126,5 @@ export class ThumbnailRenderer {
     rendering.catch(() => this._cache.delete(id));
     if (this._cache.size > this._capacity) this._cache.delete(this._cache.keys().next().value!);
     return rendering;
-  }
-
-  private async _draw(thumbnail: Thumbnail): Promise<ThumbnailImage> {
-    const seed = hashText(thumbnail.style);
-    const scene = thumbnail.folder === 'painter_imgs' ? portraitScene(seed) : landscapeScene(seed);
-    const painted = paint(scene, catalogueLook(thumbnail.artist, thumbnail.group), seed);
-    const bytes = await encodeJpeg(painted, 85);
-    const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`;
-    return { bytes, etag };
   }
 }

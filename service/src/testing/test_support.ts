@@ -1,5 +1,6 @@
 /** Shared by the service's tests: the app's clients pointed at a running service, fixtures, pixels. */
 import { readFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import sharp from 'sharp';
 import { kDiffusionFilterEndpoint, kModels } from '../../../src/constants';
 import { FetchHttp } from '../../../src/infrastructure/platform/web/fetch_http';
@@ -95,6 +96,51 @@ export function meanColour(pixels: Pixels): [number, number, number] {
   for (let i = 0; i < pixels.data.length; i++) sum[i % 3]! += pixels.data[i]!;
   const count = pixels.width * pixels.height;
   return [sum[0]! / count, sum[1]! / count, sum[2]! / count];
+}
+
+/** A valid 16 × 16 JPEG whose frame header claims width × height: a decompression bomb in a few hundred bytes. */
+export async function jpegClaiming(width: number, height: number): Promise<Buffer> {
+  const bytes = Buffer.from(await sharp({ create: { width: 16, height: 16, channels: 3, background: '#808080' } }).jpeg().toBuffer());
+  const frame = bytes.findIndex((byte, i) => byte === 0xff && bytes[i + 1] === 0xc0);
+  bytes.writeUInt16BE(height, frame + 5);
+  bytes.writeUInt16BE(width, frame + 7);
+  return bytes;
+}
+
+export interface RawAnswer {
+  readonly status: number;
+  readonly head: string;
+  readonly body: string;
+}
+
+/**
+ * Writes `text` as it is on a new connection to the service and reads one answer: what fetch
+ * cannot send (a stalled request, a length it never sends) goes this way. The socket is closed
+ * after the answer whether or not the service keeps it open.
+ */
+export function rawRequest(serviceUrl: string, text: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(serviceUrl);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    let received = Buffer.alloc(0);
+    const finish = () => {
+      const raw = received.toString('latin1');
+      const end = raw.indexOf('\r\n\r\n');
+      if (end < 0) return false;
+      const head = raw.slice(0, end);
+      const length = Number(/\r\ncontent-length:\s*(\d+)/i.exec(head)?.[1] ?? 0);
+      if (raw.length < end + 4 + length) return false;
+      socket.destroy();
+      resolve({ status: Number(head.split(' ')[1]), head, body: raw.slice(end + 4, end + 4 + length) });
+      return true;
+    };
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      finish();
+    });
+    socket.on('close', () => finish() || reject(new Error(`the connection closed without an answer: ${JSON.stringify(received.toString('latin1'))}`)));
+    socket.on('error', (error) => finish() || reject(error));
+  });
 }
 
 export { StyleModel, StyleModelSize };
