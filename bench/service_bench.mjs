@@ -1,21 +1,68 @@
-// Local service benchmark: median latency of detect + convert for a 1024-pixel portrait upload and
-// of apply-filter for a 1024 × 768 upload, over HTTP on 127.0.0.1, next to a reference that only
-// decodes the same upload and encodes it again (the least any image service does per request).
-import { readFileSync } from 'node:fs';
+// Local service benchmark over HTTP on 127.0.0.1:
+// 1. median latency of single requests (detect + convert of a 1024-pixel portrait, apply-filter of a
+//    1024 × 768 upload), next to a reference that only decodes the upload and encodes it again;
+// 2. throughput under load: 8, 32 and 64 clients, each sending detect + convert of a 1024-pixel
+//    photo at 512 back to back, with requests/s and the p50/p95 of single requests;
+// 3. how long a cheap request (GET /api/v1/wakeup, every 50 ms) waits while a 4096 × 4096
+//    apply-filter is painted: the event loop must stay free.
+// BENCH_RUNS, BENCH_SECONDS (per load level) and BENCH_SKIP_SINGLE=1 shorten it.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { createInterface } from 'node:readline';
 import sharp from 'sharp';
-import { tsImport } from 'tsx/esm/api';
 
 const kRuns = Number(process.env.BENCH_RUNS ?? 15);
 const kWarmUps = 3;
+const kLoadSeconds = Number(process.env.BENCH_SECONDS ?? 10);
+const kClients = [8, 32, 64];
+const kWakeupEveryMs = 50;
 const fixtures = new URL('../fixtures/', import.meta.url);
-
-const { startService } = await tsImport('../service/src/server.ts', import.meta.url);
 const keys = { portrait: 'bench-portrait-key', landscape: 'bench-landscape-key' };
-const service = await startService({ port: 0, keys, bucket: { size: 1_000_000, refillPerSecond: 1_000_000 } });
 
+function startServiceProcess() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: new URL('../service/', import.meta.url),
+    env: {
+      ...process.env,
+      SERVICE_PORT: '0',
+      PORTRAIT_API_KEY: keys.portrait,
+      LANDSCAPE_API_KEY: keys.landscape,
+      SERVICE_BUCKET_SIZE: '1000000',
+      SERVICE_BUCKET_REFILL_PER_SECOND: '1000000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the service stopped with ${code}`)));
+    // Every line is read (one per request), so the pipe never fills.
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const match = /listening on (http:\/\/\S+)/.exec(line);
+      if (!match) return;
+      child.removeAllListeners('exit');
+      const stopped = new Promise((done) => child.once('exit', done));
+      resolve({ url: match[1], pid: child.pid, close: () => (child.kill('SIGTERM'), stopped) });
+    });
+  });
+}
+
+// The service in a process of its own, as npm run service starts it: the clients' clocks here must
+// not share its event loop.
+const service = await startServiceProcess();
+
+// The service's resident memory (all its threads), sampled while the benchmark runs; Linux only.
+const statusFile = `/proc/${service.pid}/status`;
+let peakRss = 0;
+const rssTimer = setInterval(() => {
+  if (!existsSync(statusFile)) return;
+  const kilobytes = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(statusFile, 'utf8'))?.[1] ?? 0);
+  peakRss = Math.max(peakRss, kilobytes * 1024);
+}, 100);
 // What the app uploads: bounded to 1024 on the longer side, JPEG.
 const portrait = await sharp(readFileSync(new URL('astronaut.png', fixtures))).resize(1024, 1024).jpeg({ quality: 90 }).toBuffer();
 const landscape = await sharp(readFileSync(new URL('landscape_4000x3000.jpg', fixtures))).resize(1024, 768).jpeg({ quality: 90 }).toBuffer();
+// The largest picture the service accepts.
+const huge = await sharp(readFileSync(new URL('landscape_4000x3000.jpg', fixtures))).resize(4096, 4096, { fit: 'fill' }).jpeg({ quality: 90 }).toBuffer();
 
 async function post(path, key, body) {
   const response = await fetch(`${service.url}${path}${key ? `?key=${key}` : ''}`, {
@@ -28,11 +75,12 @@ async function post(path, key, body) {
   return json.data;
 }
 
-function median(values) {
+function percentile(values, share) {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 }
+
+const median = (values) => percentile(values, 0.5);
 
 async function measure(run) {
   for (let i = 0; i < kWarmUps; i++) await run();
@@ -47,31 +95,99 @@ async function measure(run) {
 
 const reference = (bytes) => () => sharp(bytes).jpeg({ quality: 90 }).toBuffer();
 
-const detectConvert = (size, style) => async () => {
+const detectConvert = (size, style, timed = () => {}) => async () => {
+  let started = performance.now();
   const { metadata } = await post(`/api/v1/portrait/${size}/detect`, keys.portrait, { image: portrait.toString('base64') });
+  timed(performance.now() - started);
+  started = performance.now();
   await post(`/api/v1/portrait/${size}/convert`, keys.portrait, { metadata, watermark: false, style });
+  timed(performance.now() - started);
 };
 
-const applyFilter = (filter) => () => post('/api/v1/apply-filter', undefined, { image: landscape.toString('base64'), filter, mode: null });
+const applyFilter = (filter, bytes = landscape) => () => post('/api/v1/apply-filter', undefined, { image: bytes.toString('base64'), filter, mode: null });
+
+/** `clients` loops of detect + convert at 512 for kLoadSeconds; every request's time is kept. */
+async function load(clients, seconds = kLoadSeconds) {
+  const times = [];
+  const run = detectConvert(512, 'jan-van-eyck_portrait-of-giovanni-arnolfini-1435_0', (millis) => times.push(millis));
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (performance.now() < deadline) await run();
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  return { clients, perSecond: times.length / elapsed, p50: median(times), p95: percentile(times, 0.95), count: times.length };
+}
+
+/** A wake-up every 50 ms while one 4096 × 4096 apply-filter runs; the worst answer time. */
+async function wakeupsDuringBigFilter() {
+  const times = [];
+  const pending = [];
+  const started = performance.now();
+  let done = false;
+  const big = applyFilter('claude-monet', huge)().finally(() => (done = true));
+  const timer = setInterval(() => {
+    if (done) return;
+    const sent = performance.now();
+    pending.push(
+      fetch(`${service.url}/api/v1/wakeup`).then(async (response) => {
+        await response.arrayBuffer();
+        if (response.status !== 200) throw new Error(`wakeup: ${response.status}`);
+        times.push(performance.now() - sent);
+      }),
+    );
+  }, kWakeupEveryMs);
+  await big;
+  const bigMillis = performance.now() - started;
+  clearInterval(timer);
+  await Promise.all(pending);
+  return { bigMillis, worst: Math.max(...times), p50: median(times), count: times.length };
+}
 
 const rows = [];
-const portraitReference = await measure(reference(portrait));
-const landscapeReference = await measure(reference(landscape));
-for (const [size, style] of [
-  [256, 'vincent-van-gogh_portrait-of-postman-roulin-1888_0'],
-  [512, 'jan-van-eyck_portrait-of-giovanni-arnolfini-1435_0'],
-  [512, 'edvard-munch_august-stindberg-1892_0'],
-  [512, 'andy-warhol_marilyn-1_0'],
-]) {
-  rows.push([`detect + convert, portrait ${size}, ${style.split('_')[0]}`, await measure(detectConvert(size, style)), portraitReference]);
+let portraitReference = 0;
+let landscapeReference = 0;
+if (process.env.BENCH_SKIP_SINGLE !== '1') {
+  portraitReference = await measure(reference(portrait));
+  landscapeReference = await measure(reference(landscape));
+  for (const [size, style] of [
+    [256, 'vincent-van-gogh_portrait-of-postman-roulin-1888_0'],
+    [512, 'jan-van-eyck_portrait-of-giovanni-arnolfini-1435_0'],
+    [512, 'edvard-munch_august-stindberg-1892_0'],
+    [512, 'andy-warhol_marilyn-1_0'],
+  ]) {
+    rows.push([`detect + convert, portrait ${size}, ${style.split('_')[0]}`, await measure(detectConvert(size, style)), portraitReference]);
+  }
+  for (const filter of ['vincent-van-gogh', 'claude-monet', 'georges-seurat', 'watercolor', 'anime-1990', 'prismatic-reflections']) {
+    rows.push([`apply-filter 1024 × 768, ${filter}`, await measure(applyFilter(filter)), landscapeReference]);
+  }
 }
-for (const filter of ['vincent-van-gogh', 'claude-monet', 'georges-seurat', 'watercolor', 'anime-1990', 'prismatic-reflections']) {
-  rows.push([`apply-filter 1024 × 768, ${filter}`, await measure(applyFilter(filter)), landscapeReference]);
-}
+
+// Warm every worker (and its face model) before the clock starts.
+await load(Math.max(...kClients), 3);
+const levels = [];
+for (const clients of kClients) levels.push(await load(clients));
+await wakeupsDuringBigFilter();
+const wakeups = await wakeupsDuringBigFilter();
+clearInterval(rssTimer);
 await service.close();
 
-console.log(`Local service, median of ${kRuns} runs after ${kWarmUps} warm-ups (goal: each under 1000 ms)`);
-console.log(`Reference (sharp decode + JPEG encode): portrait ${portraitReference.toFixed(1)} ms, landscape ${landscapeReference.toFixed(1)} ms`);
-for (const [name, millis, ref] of rows) {
-  console.log(`${name.padEnd(52)} ${millis.toFixed(0).padStart(5)} ms   ×${(millis / ref).toFixed(1)} reference   ${millis < 1000 ? 'ok' : 'OVER GOAL'}`);
+if (rows.length > 0) {
+  console.log(`Local service, median of ${kRuns} runs after ${kWarmUps} warm-ups (goal: each under 1000 ms)`);
+  console.log(`Reference (sharp decode + JPEG encode): portrait ${portraitReference.toFixed(1)} ms, landscape ${landscapeReference.toFixed(1)} ms`);
+  for (const [name, millis, ref] of rows) {
+    console.log(`${name.padEnd(52)} ${millis.toFixed(0).padStart(5)} ms   ×${(millis / ref).toFixed(1)} reference   ${millis < 1000 ? 'ok' : 'OVER GOAL'}`);
+  }
 }
+const workers = process.env.SERVICE_WORKERS ?? `${availableParallelism()} (one per core)`;
+console.log(`\nUnder load: detect + convert of a 1024-pixel photo at 512, ${kLoadSeconds} s per level, ${availableParallelism()} cores, SERVICE_WORKERS ${workers}`);
+for (const { clients, perSecond, p50, p95, count } of levels) {
+  console.log(`${String(clients).padStart(3)} clients   ${perSecond.toFixed(1).padStart(6)} requests/s   p50 ${p50.toFixed(0).padStart(6)} ms   p95 ${p95.toFixed(0).padStart(6)} ms   (${count} requests)`);
+}
+console.log(
+  `\nGET /api/v1/wakeup every ${kWakeupEveryMs} ms during a 4096 × 4096 apply-filter (${wakeups.bigMillis.toFixed(0)} ms): ` +
+    `worst ${wakeups.worst.toFixed(1)} ms, median ${wakeups.p50.toFixed(1)} ms over ${wakeups.count} requests   ${wakeups.worst < 50 ? 'ok' : 'OVER GOAL'} (goal: under 50 ms)`,
+);
+if (peakRss > 0) console.log(`Peak resident memory of the service: ${(peakRss / 1024 ** 3).toFixed(2)} GB`);
