@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 import { findChromium, kChromiumArgs } from './scripts/chromium.mjs';
 
 const chromium = findChromium();
+// Tests of a suite whose set-up failed are reported as failed, not skipped.
+const kRunner = './scripts/vitest_runner.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -38,6 +40,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          runner: kRunner,
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
         },
@@ -62,6 +65,7 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
+          runner: kRunner,
           include: ['service/src/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
@@ -72,6 +76,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          runner: kRunner,
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/global_setup.ts'],
           testTimeout: 60_000,
