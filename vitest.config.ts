@@ -26,7 +26,6 @@ export default defineConfig({
       '@capacitor/app',
       '@capacitor/app-launcher',
       '@capacitor/device',
-      '@capacitor/screen-orientation',
       '@capacitor/status-bar',
       '@capacitor-firebase/crashlytics',
       'firebase/analytics',
