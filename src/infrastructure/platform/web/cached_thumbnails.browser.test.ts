@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { FlakyHttp } from '../../../testing/flaky_http';
 import { deleteDatabases } from '../../../testing/test_databases';
 import { CachedThumbnails, ThumbnailUnavailable } from './cached_thumbnails';
@@ -6,6 +6,13 @@ import { IndexedDbThumbnailStore, type ThumbnailStore } from './thumbnail_store'
 
 const databases: string[] = [];
 afterEach(() => deleteDatabases(databases));
+afterEach(() => vi.restoreAllMocks());
+
+/** The warnings the loader leaves in the console, kept out of the test output. */
+function warnings(): string[][] {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  return warn.mock.calls as unknown as string[][];
+}
 
 function newStore(maxBytes?: number) {
   const name = `thumbnails-${crypto.randomUUID()}`;
@@ -81,10 +88,12 @@ describe('CachedThumbnails', () => {
       },
       put: quota.put,
     };
+    const warned = warnings();
     for (const store of [quota, unreadable]) {
       const thumbnails = new CachedThumbnails(new FlakyHttp(), store, noRetire);
       expect(await size(await thumbnails.load(kArnolfini))).toEqual([192, 256]);
     }
+    expect(warned.map((call) => call[0])).toEqual(['Thumbnail not kept', 'Thumbnail store unreadable', 'Thumbnail not kept']);
   });
 
   it('serves two loads of one address with one request', async () => {
@@ -97,6 +106,7 @@ describe('CachedThumbnails', () => {
 
   it('removes what earlier versions left before the first request, once, and loads even when that fails', async () => {
     const events: string[] = [];
+    const warned = warnings();
     const http = new FlakyHttp();
     const send = http.send.bind(http);
     http.send = (request) => {
@@ -110,5 +120,6 @@ describe('CachedThumbnails', () => {
     });
     await Promise.all([thumbnails.load(kArnolfini), thumbnails.prepare(), thumbnails.load(thumbnail('sofonisba_anguissola_portrait_of_elena_anguissola_1551_0'))]);
     expect(events).toEqual(['retired', 'request', 'request']);
+    expect(warned.map((call) => call[0])).toEqual(['Could not remove the old thumbnail cache']);
   });
 });
