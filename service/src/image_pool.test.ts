@@ -79,26 +79,19 @@ describe('work whose client has hung up', () => {
     const service = await startService({ port: 0, workers: 1 });
     try {
       const image = await hugePhoto();
-      const started = performance.now();
-      expect((await applyFilter(service, image)).status).toBe(200);
-      const whole = performance.now() - started;
-
-      let runningDone = 0;
       const running = applyFilter(service, image).then(async (response) => {
         await response.arrayBuffer();
-        runningDone = performance.now();
         return response.status;
       });
+      await expect.poll(() => service.imageTasks().running, { interval: 5 }).toBe(1);
+      // The one worker is busy with the first: the second waits for it until its client goes.
       const leaving = new AbortController();
       const abandoned = applyFilter(service, image, leaving.signal).catch(() => 'hung up');
-      // Long enough for its upload to reach the queue, well before the running one ends.
-      await new Promise((resolve) => setTimeout(resolve, whole / 5));
+      await expect.poll(() => service.imageTasks().waiting, { interval: 5 }).toBe(1);
       leaving.abort();
       const next = await applyFilter(service, await smallPhoto());
-      const nextDone = performance.now();
       expect([await running, await abandoned, next.status]).toEqual([200, 'hung up', 200]);
-      // Had the abandoned task run, the small one would have waited for a whole big request more.
-      expect(nextDone - runningDone).toBeLessThan(whole / 2);
+      expect(service.imageTasks()).toEqual({ finished: 2, cancelled: 1, running: 0, waiting: 0 });
     } finally {
       await service.close();
     }

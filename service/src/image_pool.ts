@@ -17,9 +17,20 @@ const kIdleTimeoutMs = 30_000;
 /** Tasks waiting per worker before new ones are refused with 429: each holds its upload. */
 const kQueuedPerWorker = 16;
 
+/** Tasks finished, given up because their client had gone, at work now and waiting for a worker. */
+export interface ImageTaskCounts {
+  readonly finished: number;
+  readonly cancelled: number;
+  readonly running: number;
+  readonly waiting: number;
+}
+
 export class ImagePool {
   private readonly _pool: Piscina<ImageTask, ImageAnswer>;
   private readonly _maxQueue: number;
+  private _finished = 0;
+  private _cancelled = 0;
+  private _inFlight = 0;
 
   constructor(threads: number, workerData: ImageWorkerData) {
     this._maxQueue = Math.max(64, threads * kQueuedPerWorker);
@@ -41,9 +52,22 @@ export class ImagePool {
   /** Runs a task; a refusal from the work comes back as its HttpError. */
   async run(task: ImageTask): Promise<Exclude<ImageAnswer, { kind: 'refused' }>> {
     if (this._pool.queueSize >= this._maxQueue) throw new HttpError(429, 'The service is busy; try again shortly', { 'retry-after': '1' });
-    const answer = await this._pool.run(task);
+    this._inFlight++;
+    let answer: ImageAnswer;
+    try {
+      answer = await this._pool.run(task);
+    } finally {
+      this._inFlight--;
+    }
+    if (answer.kind === 'cancelled') this._cancelled++;
+    else this._finished++;
     if (answer.kind === 'refused') throw new HttpError(answer.status, answer.message, answer.headers);
     return answer;
+  }
+
+  get counts(): ImageTaskCounts {
+    const waiting = this._pool.queueSize;
+    return { finished: this._finished, cancelled: this._cancelled, running: this._inFlight - waiting, waiting };
   }
 
   async thumbnail(thumbnail: Thumbnail): Promise<ThumbnailImage> {

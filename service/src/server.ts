@@ -11,7 +11,7 @@ import { loadCatalogue } from './catalogue';
 import { CatalogueDocument, matchBatchGet } from './catalogue_document';
 import { resolveConfig, type ServiceOptions } from './config';
 import { answerPreflight, corsHeaders, errorBody, etagMatches, HttpError, readBody, requireJsonContent, sendError, sendJson, sendJsonBytes } from './http';
-import { ImagePool } from './image_pool';
+import { ImagePool, type ImageTaskCounts } from './image_pool';
 import type { ImageTask } from './image_tasks';
 import type { ModelSize, ServiceName } from './metadata';
 import { ThumbnailRenderer } from './thumbnails';
@@ -21,6 +21,8 @@ export type { ServiceOptions } from './config';
 export interface RunningService {
   /** http://host:port, no trailing slash. */
   readonly url: string;
+  /** What the image workers have done so far. */
+  imageTasks(): ImageTaskCounts;
   close(): Promise<void>;
 }
 
@@ -231,6 +233,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   let closing: Promise<void> | undefined;
   return {
     url,
+    imageTasks: () => pool.counts,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
