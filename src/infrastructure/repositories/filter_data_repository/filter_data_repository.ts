@@ -54,12 +54,15 @@ export class FilterDataRepository {
 
   async get(filterId: string): Promise<FilterData> {
     const path = await this._createCache(`filter_${checkSafeId(filterId, 'filterId')}`);
+    let cached = await this._files.exists('documents', path);
     if (await this._files.exists('documents', `${path}${kTemporarySuffix}`)) {
-      await finishInterruptedWrite(this._files, 'documents', path, await this._files.exists('documents', path));
+      // Either way the file is whole afterwards.
+      await finishInterruptedWrite(this._files, 'documents', path, cached);
+      cached = true;
     }
-    if (await this._files.exists('documents', path)) {
-      const cached = await this._readCache(path);
-      if (cached) return cached;
+    if (cached) {
+      const data = await this._readCache(path);
+      if (data) return data;
       // A damaged file would otherwise keep the remote catalogue away for good.
       await this._files.deleteFile('documents', path);
     }
