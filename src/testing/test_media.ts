@@ -4,6 +4,7 @@ import type {
   CameraPort,
   CropOptions,
   CropperPort,
+  FilesPort,
   GallerySaverPort,
   PhotoPickerPort,
   PickImageOptions,
@@ -77,19 +78,26 @@ export class TestCropper implements CropperPort {
 }
 
 export class TestGallerySaver implements GallerySaverPort {
-  readonly saved: { data: Uint8Array; name: string; mimeType: string }[] = [];
-  constructor(public isSuccess = true) {}
-  async saveImage(data: Uint8Array, options: { name: string; mimeType: string }): Promise<{ isSuccess: boolean }> {
-    if (this.isSuccess) this.saved.push({ data, ...options });
+  readonly saved: { path: string; data: Uint8Array }[] = [];
+  /** Reads what was handed over, so a test can look at the bytes. */
+  constructor(
+    private readonly _files: FilesPort,
+    public isSuccess = true,
+  ) {}
+  async saveImage(temporaryPath: string): Promise<{ isSuccess: boolean }> {
+    const data = await this._files.readFile('temporary', temporaryPath);
+    if (this.isSuccess) this.saved.push({ path: temporaryPath, data });
     return { isSuccess: this.isSuccess };
   }
 }
 
 export class TestShareSheet implements ShareSheetPort {
-  readonly shared: { data: Uint8Array; name: string; mimeType: string; text?: string }[] = [];
+  readonly shared: { path: string; data: Uint8Array; mimeType: string; text?: string }[] = [];
   failure: Error | undefined;
-  async shareFile(data: Uint8Array, options: { name: string; mimeType: string; text?: string }): Promise<void> {
+  constructor(private readonly _files: FilesPort) {}
+  async shareFile(temporaryPath: string, options: { mimeType: string; text?: string }): Promise<void> {
     if (this.failure) throw this.failure;
-    this.shared.push({ data, ...options });
+    const data = await this._files.readFile('temporary', temporaryPath);
+    this.shared.push({ path: temporaryPath, data, ...options });
   }
 }

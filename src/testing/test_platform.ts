@@ -9,9 +9,11 @@ import { TestDevice } from './test_device';
 import { TestDocumentStore } from './test_document_store';
 import { TestFiles } from './test_files';
 import { TestHttp } from './test_http';
+import { TestGallerySaver, TestShareSheet } from './test_media';
 import { TestPreferences } from './test_preferences';
 import { TestRemoteConfig } from './test_remote_config';
 import { TestSystemChrome } from './test_system_chrome';
+import { TestInAppReview, TestPermissions } from './test_system_services';
 import { TestThumbnails } from './test_thumbnails';
 import { TestUrlLauncher } from './test_url_launcher';
 
@@ -29,14 +31,19 @@ export interface TestPlatform extends AppPlatform {
   readonly remoteConfig: TestRemoteConfig;
   readonly documentStore: TestDocumentStore;
   readonly thumbnails: TestThumbnails;
+  readonly gallerySaver: TestGallerySaver;
+  readonly shareSheet: TestShareSheet;
+  readonly permissions: TestPermissions;
+  readonly inAppReview: TestInAppReview;
 }
 
 /** Doubles of every facility, with the two shared holders pointed at them. */
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const files = overrides.files ?? new TestFiles();
   const platform: TestPlatform = {
     backend: new TestBackend(),
     preferences: new TestPreferences(),
-    files: new TestFiles(),
+    files,
     http: new TestHttp(),
     device: new TestDevice(),
     systemChrome: new TestSystemChrome(),
@@ -47,6 +54,10 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     remoteConfig: new TestRemoteConfig(),
     documentStore: new TestDocumentStore(),
     thumbnails: new TestThumbnails(),
+    gallerySaver: new TestGallerySaver(files),
+    shareSheet: new TestShareSheet(files),
+    permissions: new TestPermissions({ storage: 'granted' }),
+    inAppReview: new TestInAppReview(),
     ...overrides,
   };
   FirebaseAnalyticsManager.configure(() => platform.analytics);

@@ -6,9 +6,13 @@ import type {
   DevicePort,
   DocumentStorePort,
   FilesPort,
+  GallerySaverPort,
   HttpPort,
+  InAppReviewPort,
+  PermissionsPort,
   PreferencesPort,
   RemoteConfigPort,
+  ShareSheetPort,
   SystemChromePort,
   ThumbnailsPort,
   UrlLauncherPort,
@@ -29,4 +33,8 @@ export interface AppPlatform {
   readonly remoteConfig: RemoteConfigPort;
   readonly documentStore: DocumentStorePort;
   readonly thumbnails: ThumbnailsPort;
+  readonly gallerySaver: GallerySaverPort;
+  readonly shareSheet: ShareSheetPort;
+  readonly permissions: PermissionsPort;
+  readonly inAppReview: InAppReviewPort;
 }

@@ -1,3 +1,4 @@
 export interface GallerySaverPort {
-  saveImage(data: Uint8Array, options: { name: string; mimeType: string }): Promise<{ isSuccess: boolean }>;
+  /** Stores a file of the temporary directory in the device's default photo album. */
+  saveImage(temporaryPath: string): Promise<{ isSuccess: boolean }>;
 }

@@ -1,3 +1,7 @@
 export interface ShareSheetPort {
-  shareFile(data: Uint8Array, options: { name: string; mimeType: string; text?: string }): Promise<void>;
+  /**
+   * Opens the platform's share sheet with one file of the temporary directory and a text. Resolves
+   * once the sheet is open, not when the user is done; fails where the platform cannot share files.
+   */
+  shareFile(temporaryPath: string, options: { mimeType: string; text?: string }): Promise<void>;
 }
