@@ -11,7 +11,7 @@ import { ImageUtil, imageUtil, ImageWorkTimeoutError } from './image_util';
 const fixture = fixtureBytes;
 
 function pixel(image: DecodedImage, x: number, y: number): number[] {
-  const i = (y * image.width + x) * 4;
+  const i = (Math.floor(y) * image.width + Math.floor(x)) * 4;
   return [...image.data.subarray(i, i + 4)];
 }
 
@@ -302,6 +302,32 @@ function withFrameSize(jpeg: Uint8Array, width: number, height: number): Uint8Ar
   view.setUint16(at + 7, width);
   return bytes;
 }
+
+describe('mirroring and the saved PNG', () => {
+  it('mirrors a front-camera photo left to right when asked, and only then', async () => {
+    const file = testFile('quadrants.jpg', await quadrantJpeg(64, 48));
+    const plain = await imageUtil.decodePixels(await imageUtil.loadImage(file));
+    const mirrored = await imageUtil.decodePixels(await imageUtil.loadImage(file, { flip: true }));
+    expectQuadrants(plain);
+    expectColour(pixel(mirrored, 16, 12), kGreen);
+    expectColour(pixel(mirrored, 48, 12), kRed);
+    expectColour(pixel(mirrored, 16, 36), kYellow);
+    expectColour(pixel(mirrored, 48, 36), kBlue);
+  });
+
+  it.each([
+    [256, 256, 512, 512],
+    [256, 384, 341, 512],
+    [512, 512, 512, 512],
+  ])('writes a %i × %i result as a %i × %i PNG', async (width, height, expectedWidth, expectedHeight) => {
+    const png = await imageUtil.toPngAtLeast(new PreviewImage(await quadrantJpeg(width, height), width, height), 512);
+    expect([...png.imageByte.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    expect([png.width, png.height]).toEqual([expectedWidth, expectedHeight]);
+    const back = await imageUtil.decodePixels(png);
+    expect([back.width, back.height]).toEqual([expectedWidth, expectedHeight]);
+    expectQuadrants(back);
+  });
+});
 
 describe('images that claim too many pixels', () => {
   // Its own worker with a short time limit: an image that is not refused at once fails with the

@@ -167,9 +167,9 @@ export class ImageUtil implements ImageCodec {
   }
 
   /** A photo file → its upright pixels as a BMP. Fails with "Failed to decode image." for non-images. */
-  async loadImage(file: PlatformFile): Promise<PreviewImage> {
+  async loadImage(file: PlatformFile, options: { flip?: boolean } = {}): Promise<PreviewImage> {
     const bytes = await file.read();
-    const { bytes: bmp, width, height } = await this._call((api) => api.loadImage(handOver(bytes)));
+    const { bytes: bmp, width, height } = await this._call((api) => api.loadImage(handOver(bytes), { flip: options.flip ?? false }));
     return new PreviewImage(bmp, width, height);
   }
 
@@ -192,6 +192,12 @@ export class ImageUtil implements ImageCodec {
   async fromDecoded(image: DecodedImage): Promise<PreviewImage> {
     const png = await this._call(async (api) => api.encodePng(await pixelsOver(image)));
     return new PreviewImage(png, image.width, image.height);
+  }
+
+  /** The image as PNG, scaled up (cubic) where its longer side is below `minLongSide`. */
+  async toPngAtLeast(image: PreviewImage, minLongSide: number): Promise<PreviewImage> {
+    const { bytes, width, height } = await this._call(async (api) => api.toPngAtLeast(await copyOver(image.imageByte), minLongSide));
+    return new PreviewImage(bytes, width, height);
   }
 
   /** The upright pixels, for the rare caller that must touch them. */

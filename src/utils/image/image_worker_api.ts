@@ -14,13 +14,15 @@ export interface ImageWorkerApi {
   /** Answers once the worker's code has loaded, so start-up is not counted against a call. */
   ready(): Promise<void>;
   /** Any image → upright 24-bit BMP scaled as for upload; a general Error when the bytes do not decode. */
-  loadImage(bytes: Uint8Array): Promise<SizedBytes>;
+  loadImage(bytes: Uint8Array, options?: { flip?: boolean }): Promise<SizedBytes>;
   /** Any image → base64 of a JPEG at most 1024 pixels on its longest side. */
   toBase64(bytes: Uint8Array): Promise<string>;
   copyResize(props: ResizePrors): Promise<DecodedImage>;
   /** Decodes fully and hands the same bytes back with their size. */
   decode(bytes: Uint8Array): Promise<SizedBytes>;
   encodePng(image: DecodedImage): Promise<Uint8Array>;
+  /** Any image → PNG whose longer side is at least `minLongSide` (smaller ones scaled up, cubic). */
+  toPngAtLeast(bytes: Uint8Array, minLongSide: number): Promise<SizedBytes>;
   decodePixels(bytes: Uint8Array): Promise<DecodedImage>;
 }
 

@@ -6,6 +6,7 @@ import { encodeBmp } from './bmp';
 import { decodedSize, decodeForUpload, decodeUpright, encodeJpeg } from './browser_decode';
 import { checkImage } from './check_image';
 import { cubicResize } from './cubic_resize';
+import { atLeastSize } from './upload_size';
 import type { DecodedImage, ResizePrors } from './decoded_image';
 import type { ImageWorkerApi, SizedBytes } from './image_worker_api';
 import { encodePng } from './png';
@@ -36,15 +37,22 @@ function pixels(image: DecodedImage): DecodedImage {
   return Comlink.transfer(image, [image.data.buffer]);
 }
 
+/** Left and right swapped, row by row. */
+function mirrorInPlace(image: DecodedImage): void {
+  const pixels = new Uint32Array(image.data.buffer, image.data.byteOffset, image.width * image.height);
+  for (let row = 0; row < image.height; row++) pixels.subarray(row * image.width, (row + 1) * image.width).reverse();
+}
+
 export const imageWorkerCalls: ImageWorkerApi = {
   async ready() {},
 
-  async loadImage(bytes) {
+  async loadImage(bytes, options) {
     // Kept at the size it will be uploaded at: no service is sent more, none answers with more,
     // so a full-size copy (150 MB for a 50 MP photo) would buy nothing.
     const upright = await decodeForUpload(bytes);
     // The wording (and its full stop) is what the pickers show.
     if (!upright) throw new Error('Failed to decode image.');
+    if (options?.flip) mirrorInPlace(upright);
     return sized(encodeBmp(upright), upright.width, upright.height);
   },
 
@@ -69,6 +77,14 @@ export const imageWorkerCalls: ImageWorkerApi = {
     checkImage(image);
     const png = await encodePng(image);
     return Comlink.transfer(png, [png.buffer]);
+  },
+
+  async toPngAtLeast(bytes, minLongSide) {
+    const image = await pixelsOf(bytes);
+    const size = atLeastSize(image.width, image.height, minLongSide);
+    const scaled = size.width === image.width && size.height === image.height ? image : cubicResize(image, size.width, size.height);
+    const png = await encodePng(scaled);
+    return sized(png, scaled.width, scaled.height);
   },
 
   async decodePixels(bytes) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { uploadSize } from './upload_size';
+import { atLeastSize, uploadSize } from './upload_size';
 
 describe('uploadSize', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('uploadSize', () => {
     [3000, 2, 1024, 1], // the rule gives 0 here, which no image can have
   ])('%i × %i → %i × %i', (width, height, expectedWidth, expectedHeight) => {
     expect(uploadSize(width, height)).toEqual({ width: expectedWidth, height: expectedHeight });
+  });
+});
+
+describe('atLeastSize', () => {
+  it.each([
+    [256, 256, 512, 512],
+    [256, 384, 341, 512], // 512 × 256 ÷ 384 = 341.33, truncated
+    [384, 256, 512, 341],
+    [512, 512, 512, 512],
+    [300, 900, 300, 900],
+    [1, 1, 512, 512],
+  ])('%i × %i → %i × %i', (width, height, expectedWidth, expectedHeight) => {
+    expect(atLeastSize(width, height, 512)).toEqual({ width: expectedWidth, height: expectedHeight });
   });
 });

@@ -16,3 +16,14 @@ export function uploadSize(width: number, height: number): ImageSize {
   if (height < width) return { width: kMaxUploadSide, height: Math.max(1, Math.trunc((kMaxUploadSide / width) * height)) };
   return { width: Math.max(1, Math.trunc((kMaxUploadSide / height) * width)), height: kMaxUploadSide };
 }
+
+/**
+ * The size with the longer side raised to `minLongSide` (the other side truncated, proportions
+ * kept); sizes already that long are kept.
+ */
+export function atLeastSize(width: number, height: number, minLongSide: number): ImageSize {
+  const longer = Math.max(width, height);
+  if (longer >= minLongSide) return { width, height };
+  const shorter = Math.trunc((minLongSide * Math.min(width, height)) / longer);
+  return width >= height ? { width: minLongSide, height: shorter } : { width: shorter, height: minLongSide };
+}
