@@ -2,6 +2,8 @@ import { PreviewImage } from '../infrastructure/repositories/style_converter_rep
 import type { ImageCodec } from '../infrastructure/repositories/style_converter_repository/image_codec';
 import { bytesToBase64 } from '../utils/base64';
 import { FormatException } from '../utils/errors';
+import { atLeastSize } from '../utils/image/upload_size';
+import type { PlatformFile } from '../infrastructure/platform/ports';
 
 /**
  * A stand-in image format for tests that run outside a browser: "IMG" + width + "x" + height,
@@ -27,5 +29,25 @@ export class TestImageCodec implements ImageCodec {
     const match = /^IMG(\d+)x(\d+)$/.exec(new TextDecoder().decode(bytes));
     if (!match) throw new FormatException('Failed to decode image');
     return new PreviewImage(bytes.slice(), Number(match[1]), Number(match[2]));
+  }
+}
+
+/** The edit screen's image work in the stand-in format: loads record whether they mirrored. */
+export class TestEditImageKit extends TestImageCodec {
+  readonly loads: { name: string; flip: boolean }[] = [];
+
+  async loadImage(file: PlatformFile, options: { flip: boolean }): Promise<PreviewImage> {
+    this.loads.push({ name: file.name, flip: options.flip });
+    try {
+      return await this.decode(await file.read());
+    } catch {
+      // What the image worker says about bytes that are no image.
+      throw new Error('Failed to decode image.');
+    }
+  }
+
+  async toPngAtLeast(image: PreviewImage, minLongSide: number): Promise<PreviewImage> {
+    const { width, height } = atLeastSize(image.width, image.height, minLongSide);
+    return new PreviewImage(testImageBytes(width, height), width, height);
   }
 }

@@ -1,0 +1,467 @@
+import { kModels } from '../../constants';
+import type { AppPlatform } from '../../infrastructure/platform/platform';
+import type { PlatformFile } from '../../infrastructure/platform/ports';
+import { CustomFilter } from '../../infrastructure/repositories/custom_filter_repository/custom_filter';
+import { CustomFilterRepository } from '../../infrastructure/repositories/custom_filter_repository/custom_filter_repository';
+import { FavoriteFilterSetting } from '../../infrastructure/repositories/favorite_filter_setting_repository/favorite_filter_setting';
+import { FavoriteFilterSettingRepository } from '../../infrastructure/repositories/favorite_filter_setting_repository/favorite_filter_setting_repository';
+import { Filter, FilterGroup, OriginalFilter } from '../../infrastructure/repositories/filter/filter';
+import { arrangeFilterLists, builtInFilterLists, filterListsFromData } from '../../infrastructure/repositories/filter/filter_lists';
+import type { FilterLists } from '../../infrastructure/repositories/filter/filter_mixing';
+import { FilterDataRepository } from '../../infrastructure/repositories/filter_data_repository/filter_data_repository';
+import type { EncodedStyle } from '../../infrastructure/repositories/style_converter_repository/encoded_style';
+import type { ImageCodec } from '../../infrastructure/repositories/style_converter_repository/image_codec';
+import type { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
+import type { StyleMetadata } from '../../infrastructure/repositories/style_converter_repository/style_metadata';
+import { StyleConverterRepository } from '../../infrastructure/repositories/style_converter_repository/style_converter_repository';
+import { StyleModel, StyleModelSize } from '../../infrastructure/repositories/style_converter_repository/style_model';
+import { base64ToBytes } from '../../utils/base64';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { FormatException } from '../../utils/errors';
+import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
+import { ConvertedImageCache, CroppedImageCache, StyleMetadataCache } from '../../utils/result_caches';
+import type { AppViewModel } from './app_view_model';
+import { BusyException, FailedToSaveImage, NoDistImageException, NoStyleMetadata } from './edit_exceptions';
+import { ProgressStatus } from './progress_status';
+
+/** What the edit screen needs of the image worker. */
+export interface EditImageKit extends ImageCodec {
+  /** Fails when the bytes are no image. */
+  loadImage(file: PlatformFile, options: { flip: boolean }): Promise<PreviewImage>;
+  toPngAtLeast(image: PreviewImage, minLongSide: number): Promise<PreviewImage>;
+}
+
+export type EditViewModelPlatform = Pick<
+  AppPlatform,
+  'http' | 'files' | 'preferences' | 'documentStore' | 'gallerySaver' | 'shareSheet' | 'permissions'
+>;
+
+/** The favourites' own group, ahead of the catalogue's. */
+export const kFavoriteFilterGroup = Object.freeze(new FilterGroup('favorite', Object.freeze({ en: 'Favorite', ja: 'お気に入り' }), 0, 0));
+
+/** Saved and shared pictures are at least this long on their longer side. */
+export const kMinSavedLongSide = 512;
+
+/** The result file that save and share hand to the platform, in the temporary directory. */
+export const kTemporaryImageName = 'out.png';
+
+type Clients = Record<StyleModel, Record<StyleModelSize, StyleConverterRepository>>;
+
+export interface EditViewModelArgs {
+  readonly appViewModel: AppViewModel;
+  readonly platform: EditViewModelPlatform;
+  readonly images: EditImageKit;
+  readonly imageFile: PlatformFile;
+  readonly requireFlip: boolean;
+  readonly convertMode: StyleModel;
+  /** The model table; tests give their own. */
+  readonly models?: typeof kModels;
+}
+
+/**
+ * The state behind one visit of the edit screen: the photo, the model in use, the catalogue, the
+ * caches of detections and paintings, and one busy flag that lets a single service call, save or
+ * share run at a time.
+ */
+export class EditViewModel extends ChangeNotifier {
+  private _styleModel = StyleModel.portrait;
+  private _styleModelSize = StyleModelSize.small;
+  private _currentFilter: Filter = new OriginalFilter();
+  private _isBusy = false;
+  private _progressStatus = ProgressStatus.HIDDEN;
+  private _progressMessage = '';
+  private readonly _convertedImageCache = new ConvertedImageCache();
+  private readonly _croppedImageCache = new CroppedImageCache();
+  private readonly _styleMetadataCache = new StyleMetadataCache();
+  private readonly _filterDataRepository: FilterDataRepository;
+  private _filters!: FilterLists;
+  private _customFilters: CustomFilter[] = [];
+  private readonly _customFilterRepository: CustomFilterRepository;
+  private readonly _styleConverterRepositories: Clients;
+  private _styleConverterRepository: StyleConverterRepository;
+  private readonly _srcImage: PreviewImage;
+  private _currentImage: PreviewImage;
+  private _originalThumbnail: Uint8Array | undefined;
+  private readonly _favoriteFilterSettingRepository: FavoriteFilterSettingRepository;
+  private _favoriteFilterSetting = new FavoriteFilterSetting();
+  private _isShowingAllFilters = false;
+  private readonly _appViewModel: AppViewModel;
+  private readonly _platform: EditViewModelPlatform;
+  private readonly _images: EditImageKit;
+  private _listsAt = { version: -1, filters: [] as readonly Filter[], favorites: [] as readonly Filter[] };
+
+  /**
+   * Loads the photo (upright, mirrored for a front-camera shot) and builds the view model on it.
+   * Fails with "Failed to decode image from file: " + the file's name when it is no image.
+   */
+  static async create(args: EditViewModelArgs): Promise<EditViewModel> {
+    let photo: PreviewImage;
+    try {
+      photo = await args.images.loadImage(args.imageFile, { flip: args.requireFlip });
+    } catch (error) {
+      if (error instanceof Error && /decode/i.test(error.message)) {
+        throw new FormatException(`Failed to decode image from file: ${args.imageFile.name}`);
+      }
+      throw error;
+    }
+    return new EditViewModel(args, photo);
+  }
+
+  private constructor(args: EditViewModelArgs, photo: PreviewImage) {
+    super();
+    this._appViewModel = args.appViewModel;
+    this._platform = args.platform;
+    this._images = args.images;
+    const { http, files, documentStore, preferences } = args.platform;
+    const models = args.models ?? kModels;
+    const client = (model: StyleModel, size: StyleModelSize) => new StyleConverterRepository(models[model][size].endpoint, http, args.images);
+    this._styleConverterRepositories = {
+      [StyleModel.portrait]: { [StyleModelSize.small]: client(StyleModel.portrait, StyleModelSize.small), [StyleModelSize.large]: client(StyleModel.portrait, StyleModelSize.large) },
+      [StyleModel.landscape]: { [StyleModelSize.small]: client(StyleModel.landscape, StyleModelSize.small), [StyleModelSize.large]: client(StyleModel.landscape, StyleModelSize.large) },
+    };
+    this._styleConverterRepository = this._styleConverterRepositories[this._styleModel][this._styleModelSize];
+    this._filterDataRepository = new FilterDataRepository(files, documentStore);
+    this._customFilterRepository = new CustomFilterRepository(files, args.images, '/custom_filters');
+    this._favoriteFilterSettingRepository = new FavoriteFilterSettingRepository(preferences);
+    this._srcImage = photo;
+    this._currentImage = photo;
+    this._currentFilter = new OriginalFilter();
+    this.updateModel(args.convertMode, StyleModelSize.small);
+    this._loadDefaultFilters();
+  }
+
+  get styleModel(): StyleModel {
+    return this._styleModel;
+  }
+
+  get styleModelSize(): StyleModelSize {
+    return this._styleModelSize;
+  }
+
+  get currentFilter(): Filter {
+    return this._currentFilter;
+  }
+
+  get isBusy(): boolean {
+    return this._isBusy;
+  }
+
+  get progressStatus(): ProgressStatus {
+    return this._progressStatus;
+  }
+
+  get progressMessage(): string {
+    return this._progressMessage;
+  }
+
+  get srcImage(): PreviewImage {
+    return this._srcImage;
+  }
+
+  get currentImage(): PreviewImage {
+    return this._currentImage;
+  }
+
+  get customFilters(): readonly CustomFilter[] {
+    return this._customFilters;
+  }
+
+  get isShowingAllFilters(): boolean {
+    return this._isShowingAllFilters;
+  }
+
+  get metadata(): StyleMetadata | undefined {
+    return this._styleMetadataCache.get(this._styleModel, this._styleModelSize);
+  }
+
+  get croppedImage(): PreviewImage | undefined {
+    return this._croppedImageCache.get(this._styleModel, this._styleModelSize);
+  }
+
+  _setCroppedImage(image: PreviewImage): void {
+    this._croppedImageCache.set(image, this._styleModel, this._styleModelSize);
+  }
+
+  get distImage(): PreviewImage | undefined {
+    return this._convertedImageCache.get(this._currentFilter, this._styleModel, this._styleModelSize);
+  }
+
+  get hasDistImage(): boolean {
+    return this.distImage !== undefined;
+  }
+
+  get hasNotDistImage(): boolean {
+    return !this.hasDistImage;
+  }
+
+  addImageCache(filter: Filter, image: PreviewImage): void {
+    this._convertedImageCache.set(filter, image, this._styleModel, this._styleModelSize);
+  }
+
+  private _guard(): void {
+    if (this._isBusy) throw new BusyException();
+  }
+
+  updateModel(model: StyleModel, size: StyleModelSize): void {
+    this._guard();
+    this._isBusy = true;
+    this._styleModel = model;
+    this._styleModelSize = size;
+    this._styleConverterRepository = this._styleConverterRepositories[model][size];
+    this._isBusy = false;
+    this.notifyListeners();
+  }
+
+  setCurrentFilter(filter: Filter): void {
+    this._currentFilter = filter;
+    this.notifyListeners();
+  }
+
+  setCurrentImage(image: PreviewImage): void {
+    this._currentImage = image;
+    this.notifyListeners();
+  }
+
+  async detectFace(): Promise<void> {
+    this._guard();
+    this._isBusy = true;
+    const model = this._styleModel;
+    const size = this._styleModelSize;
+    try {
+      const metadata = await this._styleConverterRepository.detectFace(this._srcImage);
+      const cropped = metadata.croppedImage;
+      if (!cropped) throw new FormatException('Failed to decode image');
+      this._styleMetadataCache.set(metadata, model, size);
+      this._croppedImageCache.set(cropped, model, size);
+      this._currentImage = cropped;
+    } finally {
+      this._isBusy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** True when the service was asked, false when the painting came from the cache. */
+  async convertStyle(filter: Filter): Promise<boolean> {
+    this._guard();
+    const metadata = this.metadata;
+    if (!metadata) throw new NoStyleMetadata();
+    this._isBusy = true;
+    this.notifyListeners();
+    // The keys of this call, whatever changes while it waits.
+    const model = this._styleModel;
+    const size = this._styleModelSize;
+    const client = this._styleConverterRepository;
+    const cached = this._convertedImageCache.get(filter, model, size);
+    if (cached) {
+      this._currentImage = cached;
+      this._isBusy = false;
+      this.notifyListeners();
+      return false;
+    }
+    try {
+      const image =
+        filter instanceof CustomFilter
+          ? await client.convertToArt(metadata, false, { encodedStyle: await this._encodedStyleFor(filter, size, client) })
+          : await client.convertToArt(metadata, false, { filter });
+      this._currentImage = image;
+      this._convertedImageCache.set(filter, image, model, size);
+      if (filter.style === 'original') this._originalThumbnail = image.imageByte;
+      return true;
+    } finally {
+      this._isBusy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The custom style for this size; the large one is made on first use and kept. */
+  private async _encodedStyleFor(filter: CustomFilter, size: StyleModelSize, client: StyleConverterRepository): Promise<EncodedStyle> {
+    const existing = filter.getEncodedStyleByStyleModelSize(size);
+    if (existing) return existing;
+    const styleImage = filter.encodedStyleSmall.styleImage ?? (await this._images.decode(base64ToBytes(filter.encodedStyleSmall.image)));
+    const encoded = await client.encodeStyle(styleImage, { allowCropping: false });
+    filter.encodedStyleLarge = encoded;
+    this._customFilterRepository.save(filter).catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    return encoded;
+  }
+
+  async wakeConverterServerUp(): Promise<void> {
+    try {
+      await this._styleConverterRepository.wakeConverterServerUp();
+    } catch (error) {
+      FirebaseCrashlyticsManager.recordError(error);
+    }
+  }
+
+  private _lists(): { filters: readonly Filter[]; favorites: readonly Filter[] } {
+    // Rebuilt after every change; every change notifies, so the version tells when.
+    if (this._listsAt.version !== this.version) {
+      const favorites = Object.freeze(this._buildFavoriteFilters());
+      this._listsAt = { version: this.version, favorites, filters: Object.freeze(this._buildFilters(favorites)) };
+    }
+    return this._listsAt;
+  }
+
+  get filters(): readonly Filter[] {
+    return this._lists().filters;
+  }
+
+  get favoriteFilters(): readonly Filter[] {
+    return this._lists().favorites;
+  }
+
+  private _buildFilters(favorites: readonly Filter[]): Filter[] {
+    const lists = this._filters[this._styleModel];
+    if (!lists) return [];
+    return [
+      new OriginalFilter(this._originalThumbnail),
+      ...favorites,
+      ...(this._styleModelSize === StyleModelSize.small ? this._customFilters : []),
+      ...lists[this._isShowingAllFilters ? StyleModelSize.large : StyleModelSize.small],
+    ];
+  }
+
+  private _buildFavoriteFilters(): Filter[] {
+    const lists = this._filters[this._styleModel];
+    if (!lists) return [];
+    const result: Filter[] = [];
+    for (const id of this._favoriteFilterSetting.ids) {
+      const found = lists[StyleModelSize.small].find((filter) => filter.style === id) ?? lists[StyleModelSize.large].find((filter) => filter.style === id);
+      if (!found) continue;
+      result.push(
+        new Filter({
+          style: found.style,
+          label: found.label,
+          artist: '',
+          image: found.image,
+          isNew: found.isNew,
+          foregroundColor: found.foregroundColor,
+          backgroundColor: found.backgroundColor,
+          group: kFavoriteFilterGroup,
+          imageByte: found.imageByte,
+        }),
+      );
+    }
+    return result;
+  }
+
+  async addFavoriteFilter(filter: Filter): Promise<void> {
+    const ids = this._favoriteFilterSetting.ids;
+    if (!ids.includes(filter.style)) ids.unshift(filter.style);
+    this._saveFavorites();
+    this.notifyListeners();
+  }
+
+  async removeFavoriteFilter(filter: Filter): Promise<void> {
+    const ids = this._favoriteFilterSetting.ids;
+    const at = ids.indexOf(filter.style);
+    if (at >= 0) ids.splice(at, 1);
+    this._saveFavorites();
+    this.notifyListeners();
+  }
+
+  private _saveFavorites(): void {
+    const snapshot = new FavoriteFilterSetting([...this._favoriteFilterSetting.ids]);
+    this._favoriteFilterSettingRepository.save(snapshot).catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+  }
+
+  async updateFavoriteFilters(): Promise<void> {
+    this._favoriteFilterSetting = await this._favoriteFilterSettingRepository.get();
+    this.notifyListeners();
+  }
+
+  async updateCustomFilters(): Promise<void> {
+    this._customFilters = await this._customFilterRepository.getByStyleModes(this._styleModel);
+    this.notifyListeners();
+  }
+
+  async deleteCustomFilter(filter: CustomFilter): Promise<void> {
+    await this._customFilterRepository.delete(filter);
+  }
+
+  /** Only the small portrait model has custom filters; the repository is the screen's to save into. */
+  get customFilterRepository(): CustomFilterRepository {
+    return this._customFilterRepository;
+  }
+
+  showNormalfilters(): void {
+    this._isShowingAllFilters = false;
+    this.notifyListeners();
+  }
+
+  showProfilters(): void {
+    this._isShowingAllFilters = true;
+    this.notifyListeners();
+  }
+
+  showProgressIndicator(message: string): void {
+    this._progressMessage = message;
+    this._progressStatus = ProgressStatus.PROGRESSING;
+    this.notifyListeners();
+  }
+
+  hideProgressIndicator(): void {
+    this._progressMessage = '';
+    this._progressStatus = ProgressStatus.HIDDEN;
+    this.notifyListeners();
+  }
+
+  showCompletedIndicator(): void {
+    this._progressMessage = 'Saved';
+    this._progressStatus = ProgressStatus.COMPLETED;
+    this.notifyListeners();
+  }
+
+  /** The painting as "out.png" in the temporary directory, at least 512 on its longer side. */
+  async _saveTemporaryImage(): Promise<string> {
+    const image = this.distImage;
+    if (!image) throw new NoDistImageException();
+    const png = await this._images.toPngAtLeast(image, kMinSavedLongSide);
+    const { files } = this._platform;
+    if (await files.exists('temporary', kTemporaryImageName)) await files.deleteFile('temporary', kTemporaryImageName);
+    await files.writeFile('temporary', kTemporaryImageName, png.imageByte);
+    return kTemporaryImageName;
+  }
+
+  async saveToGallery(): Promise<void> {
+    this._guard();
+    this._isBusy = true;
+    try {
+      // The answer does not matter: a refusal shows as the saver's failure.
+      await this._platform.permissions.request('storage').catch(() => undefined);
+      const path = await this._saveTemporaryImage();
+      const result = await this._platform.gallerySaver.saveImage(path);
+      if (result.isSuccess !== true) throw new FailedToSaveImage();
+    } finally {
+      this._isBusy = false;
+      this.notifyListeners();
+    }
+  }
+
+  async shareImage(text: string): Promise<void> {
+    this._guard();
+    this._isBusy = true;
+    this.notifyListeners();
+    try {
+      const path = await this._saveTemporaryImage();
+      await this._platform.shareSheet.shareFile(path, { mimeType: 'image/png', text });
+    } finally {
+      this._isBusy = false;
+      this.notifyListeners();
+    }
+  }
+
+  private _arrange(lists: FilterLists): void {
+    this._filters = arrangeFilterLists(lists, this._appViewModel.filterRandomSheed);
+    this.notifyListeners();
+  }
+
+  _loadDefaultFilters(): void {
+    this._arrange(builtInFilterLists());
+  }
+
+  async updateFilters(filterId: string): Promise<void> {
+    const data = await this._filterDataRepository.get(filterId);
+    this._arrange(filterListsFromData(data));
+  }
+}
+
