@@ -139,6 +139,21 @@ describe('AppViewModel operations', () => {
     expect(platform.urlLauncher.opened).toEqual([ja.feedbackUrl, ja.privacyUrl, lookupL10n({ languageCode: 'en' }).termsUrl]);
   });
 
+  it('asks for a review through the daily rule, and opens the store page every time without touching it', async () => {
+    let now = 1734700000123;
+    const platform = createTestPlatform();
+    const app = new AppViewModel(platform, { now: () => now, storeId: 'id1234567890' });
+    await expect(app.requestReview()).resolves.toBe(true);
+    now += 10 * 60_000;
+    await expect(app.requestReview()).resolves.toBe(false);
+    await app.showReview();
+    await app.showReview();
+    expect(platform.inAppReview.requests).toBe(1);
+    expect(platform.inAppReview.storeListings).toEqual(['id1234567890', 'id1234567890']);
+    await expect(platform.preferences.getInt('last_review_request')).resolves.toBe(1734700000123n);
+    expect(platform.analytics.names).toEqual(['show_review_dialog']);
+  });
+
   it('closes the bus on dispose', () => {
     const app = new AppViewModel(createTestPlatform());
     app.dispose();

@@ -1,3 +1,4 @@
+import { kConfig } from '../../config';
 import { kRemoteConfigDefaults, kRemoteConfigSettings } from '../../constants';
 import type { AppPlatform } from '../../infrastructure/platform/platform';
 import type { RemoteConfigPort } from '../../infrastructure/platform/ports';
@@ -9,10 +10,12 @@ import { RouteObserver } from '../../router/navigator_observer';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { StateError } from '../../utils/errors';
 import { EventBus } from '../../utils/event_bus';
+import { ReviewRepository } from '../../infrastructure/repositories/review_repository/review_repository';
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
+import { ReviewService } from '../services/review_service';
 import { ErrorEvent } from './error_event';
 
-export type AppViewModelPlatform = Pick<AppPlatform, 'preferences' | 'remoteConfig' | 'crashReports' | 'urlLauncher'>;
+export type AppViewModelPlatform = Pick<AppPlatform, 'preferences' | 'remoteConfig' | 'crashReports' | 'urlLauncher' | 'inAppReview'>;
 
 /** The app-wide state every screen reaches. */
 export class AppViewModel extends ChangeNotifier {
@@ -23,13 +26,18 @@ export class AppViewModel extends ChangeNotifier {
   private _remoteConfig: RemoteConfigPort | undefined;
   private _appSetting: AppSetting | undefined;
   private _started = false;
+  private _reviewService: ReviewService | undefined;
+  private readonly _now: () => number;
+  private readonly _storeId: string;
 
   constructor(
     private readonly _platform: AppViewModelPlatform,
-    options: { now?: () => number } = {},
+    options: { now?: () => number; storeId?: string } = {},
   ) {
     super();
-    this.appSettingRepository = new AppSettingRepository(_platform.preferences, options.now);
+    this._now = options.now ?? Date.now;
+    this._storeId = options.storeId ?? kConfig.storeId;
+    this.appSettingRepository = new AppSettingRepository(_platform.preferences, this._now);
     this._router = new AppRouter();
   }
 
@@ -105,6 +113,17 @@ export class AppViewModel extends ChangeNotifier {
 
   addError(error: unknown): void {
     this.eventBus.fire(new ErrorEvent(error));
+  }
+
+  /** May ask for a store rating (at most once a day); true when the platform was asked. */
+  requestReview(): Promise<boolean> {
+    this._reviewService ??= new ReviewService(new ReviewRepository(this._platform.preferences, this._now), this._platform.inAppReview, this._now);
+    return this._reviewService.requestReview();
+  }
+
+  /** The settings menu's review entry: the store page every time, whatever the daily rule says. */
+  showReview(): Promise<void> {
+    return this._platform.inAppReview.openStoreListing(this._storeId);
   }
 
   showFeedback(l10n: L10n): Promise<void> {
