@@ -225,6 +225,8 @@ export class EditViewModel extends ChangeNotifier {
   async detectFace(): Promise<void> {
     this._guard();
     this._isBusy = true;
+    // Told at once, so the controls look disabled while the detection runs.
+    this.notifyListeners();
     const model = this._styleModel;
     const size = this._styleModelSize;
     try {
