@@ -6,6 +6,8 @@ import { pointAppAt, startLocalService } from './support/local_service';
 export default async function setup(project: TestProject) {
   const service = await startLocalService();
   pointAppAt(service.url);
+  // The journeys open screens through a hook that only this build carries.
+  process.env.VITE_TEST_HOOKS = 'on';
   // Vitest runs with NODE_ENV=test, which would bundle React's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

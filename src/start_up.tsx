@@ -34,6 +34,10 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
   void platform.thumbnails.prepare();
 
   const appViewModel = new AppViewModel(platform);
+  // Replaced at build time: any other build drops this branch and the module with it.
+  if (import.meta.env.VITE_TEST_HOOKS === 'on') {
+    void import('./testing/test_hooks').then((hooks) => hooks.installTestHooks(window, appViewModel));
+  }
   const root = createRoot(container);
   root.render(
     <StrictMode>

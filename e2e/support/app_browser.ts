@@ -4,7 +4,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { findChromium, kChromiumArgs } from '../../scripts/chromium.mjs';
 
-export const kScreenshotDir = join(process.cwd(), 'e2e', 'screenshots');
+/** `npm run screenshots` points this at docs/screenshots. */
+export const kScreenshotDir = process.env.BRUSHWISE_SCREENSHOT_DIR ?? join(process.cwd(), 'e2e', 'screenshots');
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
