@@ -5,6 +5,7 @@ import { localeTag, resolveLocale, textDirection, type AppLocale } from './l10n'
 import { AppScope, useAppViewModel, usePlatform } from './presentation/shared/app_scope';
 import { FrameworkErrorBoundary } from './presentation/shared/framework_error_boundary';
 import { L10nScope, useL10n } from './presentation/shared/l10n_scope';
+import { OverlayHost } from './presentation/shared/overlay/overlay_host';
 import { ThemeScope, useDeviceTheme } from './presentation/shared/theme_scope';
 import { StartupFailure } from './presentation/shared/startup_failure';
 import { AppNavigator } from './router/app_navigator';
@@ -56,7 +57,9 @@ export function MyApp(props: { initialLocale: AppLocale; pageBuilders?: PageBuil
       <ThemeScope theme={theme}>
         <div className="app-column">
           <FrameworkErrorBoundary fallback={(retry) => <StartupFailure onRetry={retry} />}>
-            <AppNavigator router={appViewModel.router} builders={props.pageBuilders ?? kPageBuilders} observers={observers} lifecycle={platform.lifecycle} />
+            <OverlayHost lifecycle={platform.lifecycle}>
+              {(lifecycle) => <AppNavigator router={appViewModel.router} builders={props.pageBuilders ?? kPageBuilders} observers={observers} lifecycle={lifecycle} />}
+            </OverlayHost>
           </FrameworkErrorBoundary>
         </div>
       </ThemeScope>
