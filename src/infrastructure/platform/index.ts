@@ -14,6 +14,10 @@ import { LocalRemoteConfig } from './local/local_remote_config';
 import { NativeAppLifecycle } from './native/native_app_lifecycle';
 import { NativeCrashReports } from './native/native_crash_reports';
 import { NativeDevice } from './native/native_device';
+import { NativeGallerySaver } from './native/native_gallery_saver';
+import { NativeInAppReview } from './native/native_in_app_review';
+import { NativePermissions } from './native/native_permissions';
+import { NativeShareSheet } from './native/native_share_sheet';
 import { NativeSystemChrome } from './native/native_system_chrome';
 import { NativeUrlLauncher } from './native/native_url_launcher';
 import type { AppPlatform } from './platform';
@@ -22,6 +26,10 @@ import { ConsoleCrashReports } from './web/console_crash_reports';
 import { FetchHttp } from './web/fetch_http';
 import { WebAppLifecycle } from './web/web_app_lifecycle';
 import { WebDevice } from './web/web_device';
+import { WebGallerySaver } from './web/web_gallery_saver';
+import { WebInAppReview } from './web/web_in_app_review';
+import { WebPermissions } from './web/web_permissions';
+import { WebShareSheet } from './web/web_share_sheet';
 import { WebSystemChrome } from './web/web_system_chrome';
 import { WebUrlLauncher } from './web/web_url_launcher';
 
@@ -34,17 +42,23 @@ export type { AppPlatform } from './platform';
 export function createPlatform(config: AppConfig = kConfig): AppPlatform {
   const native = Capacitor.isNativePlatform();
   const device = native ? new NativeDevice() : new WebDevice();
+  const files = new CapacitorFiles();
+  const urlLauncher = native ? new NativeUrlLauncher() : new WebUrlLauncher();
   const common = {
     preferences: createCapacitorPreferences(),
-    files: new CapacitorFiles(),
+    files,
     // Capacitor sends fetch through native HTTP inside the Android app.
     http: new FetchHttp(),
     device,
     systemChrome: native ? new NativeSystemChrome() : new WebSystemChrome(),
     lifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
-    urlLauncher: native ? new NativeUrlLauncher() : new WebUrlLauncher(),
+    urlLauncher,
     // Page and WebView alike: IndexedDB on disk, fetched through the same HTTP path.
     thumbnails: new CachedThumbnails(new FetchHttp()),
+    gallerySaver: native ? new NativeGallerySaver(files) : new WebGallerySaver(files),
+    shareSheet: native ? new NativeShareSheet(files) : new WebShareSheet(files),
+    permissions: native ? new NativePermissions() : new WebPermissions(),
+    inAppReview: native ? new NativeInAppReview(urlLauncher) : new WebInAppReview(urlLauncher),
   };
 
   if (!config.firebase) {

@@ -33,6 +33,12 @@ export class CapacitorFiles implements FilesPort {
     await Filesystem.deleteFile({ directory: kDirectories[root], path: safeRelativePath(path) });
   }
 
+  /** The file's native address, for plugins that take a file rather than bytes. */
+  async uri(root: FileRoot, path: string): Promise<string> {
+    const result = await Filesystem.getUri({ directory: kDirectories[root], path: safeRelativePath(path) });
+    return result.uri;
+  }
+
   async exists(root: FileRoot, path: string): Promise<boolean> {
     try {
       await Filesystem.stat({ directory: kDirectories[root], path: safeRelativePath(path) });

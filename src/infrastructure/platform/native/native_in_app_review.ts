@@ -1,0 +1,30 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { StateError } from '../../../utils/errors';
+import type { InAppReviewPort, UrlLauncherPort } from '../ports';
+import { storeListingUrls } from '../store_listing';
+
+/** Google Play's review flow; it alone decides whether a sheet shows, and never says. */
+export class NativeInAppReview implements InAppReviewPort {
+  constructor(private readonly _urlLauncher: UrlLauncherPort) {}
+
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
+
+  async requestReview(): Promise<void> {
+    await InAppReview.requestReview();
+  }
+
+  /** The Play store app's page of the app, else the store's web page; the installed app's own without an id. */
+  async openStoreListing(storeId: string): Promise<void> {
+    const urls = storeListingUrls(storeId || (await App.getInfo()).id);
+    const opened = await AppLauncher.openUrl({ url: urls.market }).then(
+      (result) => result.completed,
+      () => false,
+    );
+    if (opened || (await this._urlLauncher.openExternal(urls.web))) return;
+    throw new StateError(`Nothing opened the store listing ${urls.web}`);
+  }
+}

@@ -1,0 +1,39 @@
+import type { PermissionKind, PermissionStatus, PermissionsPort } from '../ports';
+import { BrowserPermissions } from './browser_permissions';
+
+/**
+ * A page keeps no storage or photo permission: its files live in the site's own storage and it
+ * reaches photos only through a file picker, so both answer granted. Camera and notification
+ * follow the browser. There is no settings page a page can open.
+ */
+export class WebPermissions implements PermissionsPort {
+  constructor(private readonly _browser = new BrowserPermissions()) {}
+
+  status(permission: PermissionKind): Promise<PermissionStatus> {
+    switch (permission) {
+      case 'camera':
+        return this._browser.cameraStatus();
+      case 'notification':
+        return this._browser.notificationStatus();
+      case 'storage':
+      case 'photos':
+        return Promise.resolve('granted');
+    }
+  }
+
+  request(permission: PermissionKind): Promise<PermissionStatus> {
+    switch (permission) {
+      case 'camera':
+        return this._browser.requestCamera();
+      case 'notification':
+        return this._browser.requestNotification();
+      case 'storage':
+      case 'photos':
+        return Promise.resolve('granted');
+    }
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+}

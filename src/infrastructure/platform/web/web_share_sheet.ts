@@ -1,0 +1,36 @@
+import { ShareUnavailableException } from '../platform_errors';
+import type { FilesPort, ShareSheetPort } from '../ports';
+
+/** The page's share API, as far as sharing a file needs it. */
+export interface WebShareApi {
+  share?(data: ShareData): Promise<void>;
+  canShare?(data: ShareData): boolean;
+}
+
+function fileName(path: string): string {
+  return path.split('/').pop() || 'out.png';
+}
+
+/**
+ * The Web Share API with the file itself. Browsers answer only when the sheet closes; the page
+ * cannot be used meanwhile, so nothing is lost by waiting. A cancelled sheet is not a failure.
+ */
+export class WebShareSheet implements ShareSheetPort {
+  constructor(
+    private readonly _files: FilesPort,
+    private readonly _api: WebShareApi = navigator,
+  ) {}
+
+  async shareFile(temporaryPath: string, options: { mimeType: string; text?: string }): Promise<void> {
+    const bytes = await this._files.readFile('temporary', temporaryPath);
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName(temporaryPath), { type: options.mimeType });
+    const data: ShareData = { files: [file], ...(options.text === undefined ? {} : { text: options.text }) };
+    if (!this._api.share || !this._api.canShare?.({ files: [file] })) throw new ShareUnavailableException();
+    try {
+      await this._api.share(data);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
+  }
+}
