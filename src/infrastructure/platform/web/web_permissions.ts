@@ -2,9 +2,9 @@ import type { PermissionKind, PermissionStatus, PermissionsPort } from '../ports
 import { BrowserPermissions } from './browser_permissions';
 
 /**
- * A page keeps no storage or photo permission: its files live in the site's own storage and it
- * reaches photos only through a file picker, so both answer granted. Camera and notification
- * follow the browser. There is no settings page a page can open.
+ * Camera and notification as the browser holds them. A page keeps no storage or photo
+ * permission: its files live in the site's own storage and it reaches photos only through a file
+ * picker, so both answer granted. There is no settings page a page can open.
  */
 export class WebPermissions implements PermissionsPort {
   constructor(private readonly _browser = new BrowserPermissions()) {}
@@ -17,7 +17,7 @@ export class WebPermissions implements PermissionsPort {
         return this._browser.notificationStatus();
       case 'storage':
       case 'photos':
-        return Promise.resolve('granted');
+        return this.storageStatus();
     }
   }
 
@@ -29,11 +29,19 @@ export class WebPermissions implements PermissionsPort {
         return this._browser.requestNotification();
       case 'storage':
       case 'photos':
-        return Promise.resolve('granted');
+        return this.requestStorage();
     }
   }
 
   async openAppSettings(): Promise<boolean> {
     return false;
+  }
+
+  protected async storageStatus(): Promise<PermissionStatus> {
+    return 'granted';
+  }
+
+  protected requestStorage(): Promise<PermissionStatus> {
+    return this.storageStatus();
   }
 }
