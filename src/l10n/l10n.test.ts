@@ -45,7 +45,7 @@ describe('every table', () => {
     expect(kKeys).toContain('title');
     expect(kKeys).toContain('editShareText');
     expect(kKeys).toContain('startupFailureMessage');
-    expect(kKeys).toHaveLength(80);
+    expect(kKeys).toHaveLength(81);
   });
 
   it.each(Object.keys(kTables))('%s answers every key with text and no placeholder', (name) => {

@@ -38,6 +38,8 @@ export abstract class L10n {
   abstract readonly editMsgProgressDetect: string;
   /** Text handed to the share sheet with a result: a sentence, the website, a hashtag. */
   abstract readonly editShareText: string;
+  /** A toast when the platform has no share sheet for files. */
+  abstract readonly editShareUnavailable: string;
   abstract readonly editTitle: string;
   abstract readonly encodeStyleCameraModalTutorialBtn: string;
   abstract readonly encodeStyleCameraModalTutorialDescription: string;

@@ -82,6 +82,7 @@ export class L10nAr extends L10n {
   get photoPermissionRequestTitle(): string { return 'الإذن مطلوب'; }
   get privacyUrl(): string { return legalPageUrl('privacy', 'en'); }
   get progressMsg(): string { return 'نعتذر عن التأخير.\nيرجى الانتظار قليلًا.'; }
+  get editShareUnavailable(): string { return 'لا يمكن لهذا المتصفح مشاركة الصور. احفظ اللوحة أولًا، ثم شاركها من الصور.'; }
   get startupFailureMessage(): string { return 'تعذّر تشغيل Brushwise. يرجى إغلاق التطبيق وفتحه مرة أخرى.'; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }

@@ -82,6 +82,7 @@ export class L10nEn extends L10n {
   get photoPermissionRequestTitle(): string { return 'Permission needed'; }
   get privacyUrl(): string { return legalPageUrl('privacy', 'en'); }
   get progressMsg(): string { return "I'm sorry it took so long.\nPlease wait a moment."; }
+  get editShareUnavailable(): string { return "This browser can't share pictures. Save the painting instead, then share it from your photos."; }
   get startupFailureMessage(): string { return 'Brushwise could not start. Please close the app and open it again.'; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }

@@ -82,6 +82,7 @@ export class L10nEs extends L10n {
   get photoPermissionRequestTitle(): string { return 'Permiso necesario'; }
   get privacyUrl(): string { return legalPageUrl('privacy'); }
   get progressMsg(): string { return 'Sentimos la demora.\nEspera un momento, por favor.'; }
+  get editShareUnavailable(): string { return 'Este navegador no puede compartir imágenes. Guarda la pintura y compártela desde tus fotos.'; }
   get startupFailureMessage(): string { return 'No se pudo iniciar Brushwise. Cierra la aplicación y vuelve a abrirla.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Brushwise'; }

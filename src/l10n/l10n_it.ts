@@ -82,6 +82,7 @@ export class L10nIt extends L10n {
   get photoPermissionRequestTitle(): string { return 'Autorizzazione necessaria'; }
   get privacyUrl(): string { return legalPageUrl('privacy', 'en'); }
   get progressMsg(): string { return "Ci scusiamo per l'attesa.\nAttendi ancora un momento."; }
+  get editShareUnavailable(): string { return 'Questo browser non può condividere immagini. Salva il dipinto e condividilo dalle tue foto.'; }
   get startupFailureMessage(): string { return "Impossibile avviare Brushwise. Chiudi l'app e riaprila."; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }

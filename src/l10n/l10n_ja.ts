@@ -82,6 +82,7 @@ export class L10nJa extends L10n {
   get photoPermissionRequestTitle(): string { return 'パーミッションが必要です'; }
   get privacyUrl(): string { return legalPageUrl('privacy'); }
   get progressMsg(): string { return '処理に時間がかかっています\nもう少しお待ち下さい'; }
+  get editShareUnavailable(): string { return 'このブラウザでは画像を共有できません。保存してから、写真アプリで共有してください。'; }
   get startupFailureMessage(): string { return 'ブラシワイズを起動できませんでした。アプリを閉じて、もう一度開いてください。'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'ブラシワイズ'; }

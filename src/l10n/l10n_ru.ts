@@ -82,6 +82,7 @@ export class L10nRu extends L10n {
   get photoPermissionRequestTitle(): string { return 'Требуется разрешение'; }
   get privacyUrl(): string { return legalPageUrl('privacy'); }
   get progressMsg(): string { return 'Извините, что так долго.\nПодождите ещё немного.'; }
+  get editShareUnavailable(): string { return 'Этот браузер не умеет делиться изображениями. Сохраните картину и поделитесь ею из галереи.'; }
   get startupFailureMessage(): string { return 'Не удалось запустить Брашвайз. Закройте приложение и откройте его снова.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Брашвайз'; }

@@ -82,6 +82,7 @@ export class L10nTr extends L10n {
   get photoPermissionRequestTitle(): string { return 'İzin gerekli'; }
   get privacyUrl(): string { return legalPageUrl('privacy'); }
   get progressMsg(): string { return 'Uzun sürdüğü için üzgünüz.\nLütfen biraz bekleyin.'; }
+  get editShareUnavailable(): string { return 'Bu tarayıcı resim paylaşamıyor. Tabloyu kaydedip fotoğraflarınızdan paylaşın.'; }
   get startupFailureMessage(): string { return 'Brushwise başlatılamadı. Lütfen uygulamayı kapatıp yeniden açın.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Brushwise'; }

@@ -82,6 +82,7 @@ export class L10nZh extends L10n {
   get photoPermissionRequestTitle(): string { return '需要权限'; }
   get privacyUrl(): string { return legalPageUrl('privacy'); }
   get progressMsg(): string { return '抱歉让您久等了。\n请稍候片刻。'; }
+  get editShareUnavailable(): string { return '此浏览器无法分享图片。请先保存画作，再从相册中分享。'; }
   get startupFailureMessage(): string { return '画笔智绘无法启动。请关闭应用后重新打开。'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return '画笔智绘'; }

@@ -80,6 +80,7 @@ export class L10nZhHant extends L10nZh {
   override get photoPermissionRequestMessage(): string { return '請在設定中開啟照片權限。'; }
   override get photoPermissionRequestTitle(): string { return '需要權限'; }
   override get progressMsg(): string { return '抱歉讓您久等了。\n請稍候片刻。'; }
+  override get editShareUnavailable(): string { return '此瀏覽器無法分享圖片。請先儲存畫作，再從相簿中分享。'; }
   override get startupFailureMessage(): string { return '畫筆智繪無法啟動。請關閉應用程式後重新開啟。'; }
   override get title(): string { return '畫筆智繪'; }
 }

@@ -12,6 +12,7 @@ import { testJsonResponse } from '../../../testing/test_http';
 import { TestEditImageKit, testImageBytes } from '../../../testing/test_image_codec';
 import { createTestPlatform, settle } from '../../../testing/test_platform';
 import { TestStyleService } from '../../../testing/test_style_service';
+import { ShareUnavailableException } from '../../../infrastructure/platform/platform_errors';
 import { SocketException } from '../../../utils/errors';
 import { EditActions } from './edit_actions';
 
@@ -235,5 +236,16 @@ describe('save and share', () => {
     await actions.share();
     expect(platform.shareSheet.shared.map((entry) => entry.text)).toEqual([new L10nEn().editShareText]);
     expect(platform.analytics.events).toContainEqual({ name: 'share', params: { content_type: 'image', item_id: 'original', method: '' } });
+  });
+
+  it('tells the user when the platform cannot share files, and only then', async () => {
+    const { actions, platform, screen } = await setUp();
+    await actions.asyncInit();
+    platform.shareSheet.failure = new Error('the sheet broke');
+    await actions.share();
+    expect(screen.toasts).toEqual([]);
+    platform.shareSheet.failure = new ShareUnavailableException();
+    await actions.share();
+    expect(screen.toasts).toEqual([new L10nEn().editShareUnavailable]);
   });
 });

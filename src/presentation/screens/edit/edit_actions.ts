@@ -6,6 +6,7 @@ import { NoFaceException } from '../../../infrastructure/repositories/style_conv
 import { StyleModel, StyleModelSize } from '../../../infrastructure/repositories/style_converter_repository/style_model';
 import type { L10n } from '../../../l10n';
 import { EncodeStyleCameraRoute, EncodeStylePreviewResponse } from '../../../router/routes';
+import { ShareUnavailableException } from '../../../infrastructure/platform/platform_errors';
 import { errorText } from '../../../utils/errors';
 import { FirebaseAnalyticsManager } from '../../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../../utils/firebase_crashlytics_manager';
@@ -182,6 +183,8 @@ export class EditActions {
       FirebaseAnalyticsManager.logShare({ contentType: 'image', itemId: vm.currentFilter.style, method: '' });
     } catch (error) {
       FirebaseCrashlyticsManager.recordError(error);
+      // Other failures stay quiet; this one the user can do something about.
+      if (error instanceof ShareUnavailableException) this._effects.showToast(this._effects.l10n().editShareUnavailable);
     } finally {
       vm.hideProgressIndicator();
     }
