@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { PermissionsPort } from '../../infrastructure/platform/ports';
 import type { L10n } from '../../l10n';
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
@@ -42,6 +42,15 @@ function PhotoPermissionAlert(props: { l10n: L10n; ids: DialogIds; onOpenSetting
   const { l10n, ids } = props;
   const theme = useTheme();
   const [opening, setOpening] = useState(false);
+  const actions = useRef<HTMLDivElement>(null);
+  const [stacked, setStacked] = useState(false);
+
+  // Before the first paint: a label that does not fit in its half puts the actions one above the other.
+  useLayoutEffect(() => {
+    if (stacked || !actions.current) return;
+    const buttons = [...actions.current.querySelectorAll('button')];
+    if (buttons.some((button) => button.scrollWidth > button.clientWidth)) setStacked(true);
+  }, [stacked, l10n]);
   return (
     <div className={styles.alert} data-brightness={theme.brightness}>
       <div className={styles.content}>
@@ -52,7 +61,7 @@ function PhotoPermissionAlert(props: { l10n: L10n; ids: DialogIds; onOpenSetting
           {l10n.photoPermissionRequestMessage}
         </p>
       </div>
-      <div className={styles.actions}>
+      <div ref={actions} className={styles.actions} data-stacked={stacked}>
         <button
           type="button"
           className={styles.action}
