@@ -52,15 +52,15 @@ describe('OverlayHost dialogs', () => {
     expect(document.activeElement).toBe(before);
 
     const kept = overlay().showDialog<string>((close) => (
-      <button type="button" onClick={() => close('picked')}>
-        pick
+      <button type="button" onClick={() => close('kept')}>
+        keep
       </button>
     ), { dismissible: false });
     await expect.poll(() => dialogs().length).toBe(1);
     await userEvent.click(dialogs()[0]!.parentElement!.firstElementChild!, { position: { x: 5, y: 5 } });
     expect(dialogs()).toHaveLength(1);
-    await screen.getByRole('button', { name: 'pick' }).click();
-    await expect(kept).resolves.toBe('picked');
+    await screen.getByRole('button', { name: 'keep' }).click();
+    await expect(kept).resolves.toBe('kept');
   });
 
   it('ends open dialogs without a result when the app goes', async () => {
