@@ -1,0 +1,53 @@
+import { memo, useLayoutEffect, type RefObject } from 'react';
+import type { FilterGroup } from '../../../../infrastructure/repositories/filter/filter';
+import { sameGroup } from './filter_groups';
+import { FilterGroupButton } from './filter_group_button';
+import type { ListLayout } from './filter_layout';
+import styles from './filter_group_bar.module.css';
+
+export interface FilterGroupBarProps {
+  readonly groups: readonly FilterGroup[];
+  readonly currentGroup: FilterGroup | undefined;
+  /** Keeps its identity across renders. */
+  readonly onPressed: (index: number) => void;
+  readonly scrollerRef: RefObject<HTMLDivElement | null>;
+  /** Where the buttons are, measured after each layout change; the scroll rules read it. */
+  readonly layoutRef: RefObject<ListLayout>;
+}
+
+/** The group buttons in a row. There are a dozen or so, so all of them are drawn. */
+export const FilterGroupBar = memo(function FilterGroupBar(props: FilterGroupBarProps) {
+  const { scrollerRef, layoutRef } = props;
+
+  useLayoutEffect(() => {
+    const row = scrollerRef.current?.firstElementChild;
+    if (!(row instanceof HTMLElement)) return;
+    const measure = () => {
+      const buttons = [...row.children] as HTMLElement[];
+      const starts = buttons.map((button) => button.offsetLeft);
+      const widths = buttons.map((button) => button.offsetWidth);
+      layoutRef.current = { starts, widths, extents: widths, totalSize: row.scrollWidth };
+    };
+    measure();
+    // Labels change width when the locale, the column width or a late font changes them.
+    const observer = new ResizeObserver(measure);
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [props.groups, scrollerRef, layoutRef]);
+
+  return (
+    <div ref={scrollerRef} className={styles.scroller} data-testid="filter-group-bar">
+      <div className={styles.row}>
+        {props.groups.map((group, index) => (
+          <FilterGroupButton
+            key={group.id}
+            group={group}
+            isActive={sameGroup(group, props.currentGroup)}
+            inactiveColor="var(--color-on-background)"
+            onPressed={() => props.onPressed(index)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,33 @@
+import type { FilterGroup } from '../../../../infrastructure/repositories/filter/filter';
+import { useLocale } from '../../../shared/l10n_scope';
+import styles from './filter_group_button.module.css';
+
+export interface FilterGroupButtonProps {
+  readonly group: FilterGroup;
+  readonly isActive: boolean;
+  /** Colour of the label while not active. */
+  readonly inactiveColor: string;
+  readonly onPressed: () => void;
+}
+
+/**
+ * A group of the group bar: plain text, or bold dark text on lime while active. Both looks are drawn
+ * on top of each other and cross-fade, so the button keeps one width.
+ */
+export function FilterGroupButton(props: FilterGroupButtonProps) {
+  const label = props.group.label(useLocale());
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={`Filter group ${props.group.id}`}
+      aria-pressed={props.isActive}
+      onClick={props.onPressed}
+    >
+      <span className={props.isActive ? styles.plain : `${styles.plain} ${styles.shown}`} style={{ color: props.inactiveColor }}>
+        {label}
+      </span>
+      <span className={props.isActive ? `${styles.active} ${styles.shown}` : styles.active}>{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,437 @@
+import '../../../../index.css';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { AppViewModel } from '../../../../application/viewmodels/app_view_model';
+import { kDarkTheme, kTheme, type AppTheme } from '../../../../constants';
+import type { Filter } from '../../../../infrastructure/repositories/filter/filter';
+import type { AppLocale } from '../../../../l10n';
+import { asFavorite, testCatalogue, testCustomFilter, testFilterList } from '../../../../testing/test_filters';
+import { createTestPlatform, type TestPlatform } from '../../../../testing/test_platform';
+import { AppScope } from '../../../shared/app_scope';
+import { L10nScope } from '../../../shared/l10n_scope';
+import { ThemeScope } from '../../../shared/theme_scope';
+import { layoutFilterStrip, selectorMetrics } from './filter_layout';
+import { FilterSelector, type FilterSelectorProps } from './filter_selector';
+
+const kWidth = 390;
+const metrics = selectorMetrics(kWidth);
+// 12 groups of 25 and a small one: with the original, two favourites and a custom filter, 307 thumbnails.
+const catalogue = testCatalogue([...Array.from({ length: 12 }, () => 25), 3], { newEvery: 7 });
+const custom = testCustomFilter();
+const favorites = [catalogue[30]!, catalogue[2]!];
+const filters = testFilterList(catalogue, favorites, [custom]);
+const layout = layoutFilterStrip(filters, metrics.thumbnailWidth);
+
+/** Painted thumbnails for the first filters, so the screenshots show pictures. */
+async function paintThumbnails(list: readonly Filter[], count: number) {
+  for (const [index, filter] of list.slice(0, count).entries()) {
+    const canvas = new OffscreenCanvas(48, 64);
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 48, 64);
+    gradient.addColorStop(0, `hsl(${(index * 47) % 360} 70% 60%)`);
+    gradient.addColorStop(1, `hsl(${(index * 47 + 120) % 360} 60% 30%)`);
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 48, 64);
+    filter.imageByte = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  }
+}
+
+let platform: TestPlatform;
+
+function handlers() {
+  return {
+    onFilterPressed: vi.fn(),
+    onAddToFavorites: vi.fn(),
+    onRemoveFromFavorites: vi.fn(),
+    onDeleteCustomFilter: vi.fn(),
+    onShowMoreFilters: vi.fn(),
+    onShowLessFilters: vi.fn(),
+  };
+}
+
+function selectorProps(overrides: Partial<FilterSelectorProps> = {}): FilterSelectorProps {
+  return {
+    filters,
+    favoriteFilters: favorites.map(asFavorite),
+    currentFilter: filters[0]!,
+    isBusy: false,
+    isShowingAllFilters: false,
+    ...handlers(),
+    ...overrides,
+  };
+}
+
+function view(props: FilterSelectorProps, options: { theme?: AppTheme; locale?: AppLocale } = {}) {
+  return (
+    <AppScope appViewModel={new AppViewModel(platform)} platform={platform}>
+      <L10nScope locale={options.locale ?? { languageCode: 'en' }}>
+        <ThemeScope theme={options.theme ?? kTheme}>
+          <div className="app-column" style={{ width: kWidth, height: 420, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+            <FilterSelector {...props} />
+          </div>
+        </ThemeScope>
+      </L10nScope>
+    </AppScope>
+  );
+}
+
+async function show(props: FilterSelectorProps, options?: { theme?: AppTheme; locale?: AppLocale }) {
+  const screen = await render(view(props, options));
+  const root = screen.container.querySelector<HTMLElement>('[data-testid="filter-selector"]')!;
+  const strip = () => root.querySelector<HTMLElement>('[data-testid="filter-strip"]')!;
+  const bar = () => root.querySelector<HTMLElement>('[data-testid="filter-group-bar"]')!;
+  return {
+    screen,
+    root,
+    strip,
+    bar,
+    thumbnails: (style: string) => [...root.querySelectorAll<HTMLElement>(`button[aria-label="Filter ${style}"]`)],
+    item: (index: number) => root.querySelector<HTMLElement>(`[data-index="${index}"] button`)!,
+    /** Scrolls (not as the user) until item `index` is well inside the screen. */
+    async bringIntoView(index: number) {
+      strip().scrollLeft = layout.starts[index]! - 120;
+      await settled(strip());
+      return root.querySelector<HTMLElement>(`[data-index="${index}"] button`)!;
+    },
+    renderedIndexes: () => [...strip().querySelectorAll('[data-index]')].map((item) => Number(item.getAttribute('data-index'))),
+    activeGroups: () =>
+      [...bar().querySelectorAll('button[aria-pressed="true"]')].map((button) => button.getAttribute('aria-label')!.replace('Filter group ', '')),
+    groupButton: (id: string) => bar().querySelector<HTMLElement>(`button[aria-label="Filter group ${id}"]`)!,
+    sheet: () => root.querySelector<HTMLElement>('[role="dialog"]')!,
+    rerender: (next: FilterSelectorProps) => screen.rerender(view(next, options)),
+  };
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const nearly = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(1);
+
+/** Until the element's scroll position has stayed put for a few frames. */
+async function settled(element: HTMLElement) {
+  let last = Number.NaN;
+  let still = 0;
+  while (still < 5) {
+    await frame();
+    still = element.scrollLeft === last ? still + 1 : 0;
+    last = element.scrollLeft;
+  }
+}
+
+/** The index of the middle thumbnail on screen, as the selector reads it. */
+function middleIndex(strip: HTMLElement) {
+  const offset = strip.scrollLeft;
+  const onScreen = layout.starts
+    .map((start, index) => ({ index, leading: start - offset }))
+    .filter(({ index, leading }) => leading < kWidth && leading + layout.widths[index]! > 0)
+    .map(({ index }) => index);
+  return onScreen[Math.trunc(onScreen.length / 2)]!;
+}
+
+beforeAll(async () => {
+  await page.viewport(kWidth, 600);
+  await paintThumbnails(filters, 40);
+});
+
+afterEach(() => {
+  document.documentElement.dir = 'ltr';
+});
+
+describe('FilterSelector', () => {
+  it('has the proportions of the column width and keeps only the thumbnails on screen in the document', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps());
+    expect(selector.root.getBoundingClientRect().width).toBe(kWidth);
+    expect(selector.root.getBoundingClientRect().height).toBeCloseTo(metrics.height, 0);
+    const first = selector.thumbnails('original')[0]!;
+    expect(first.getBoundingClientRect().width).toBeCloseTo(metrics.thumbnailWidth, 1);
+    expect(first.getBoundingClientRect().left).toBeCloseTo(18, 1);
+    expect(selector.bar().getBoundingClientRect().height).toBe(32);
+    expect(selector.strip().getBoundingClientRect().top - selector.bar().getBoundingClientRect().bottom).toBeCloseTo(12, 1);
+
+    const atStart = selector.renderedIndexes();
+    expect(Math.min(...atStart)).toBe(0);
+    expect(atStart.length).toBeLessThan(12);
+
+    selector.strip().scrollLeft = layout.starts[150]!;
+    await expect.poll(() => selector.renderedIndexes().includes(150)).toBe(true);
+    expect(selector.renderedIndexes().length).toBeLessThan(12);
+    expect(selector.renderedIndexes()).not.toContain(0);
+
+    selector.strip().scrollLeft = selector.strip().scrollWidth;
+    await expect.poll(() => selector.renderedIndexes().includes(filters.length)).toBe(true);
+    const last = selector.strip().querySelector<HTMLElement>(`[data-index="${filters.length}"] button`)!;
+    expect(last.textContent).toBe('Show more');
+    expect(kWidth - last.getBoundingClientRect().right).toBeCloseTo(18, 0);
+    await selector.screen.unmount();
+  });
+
+  it('converts with a tapped thumbnail, centres it and logs the tap', async () => {
+    platform = createTestPlatform();
+    const props = selectorProps();
+    const selector = await show(props);
+    const target = filters[101]!;
+    await userEvent.click(await selector.bringIntoView(101));
+    expect(props.onFilterPressed).toHaveBeenCalledExactlyOnceWith(target);
+    expect(platform.analytics.events).toEqual([
+      { name: 'select_content', params: { content_type: 'filter_style', item_id: 'S-97' } },
+      { name: 'filter_pressed__S_97', params: {} },
+      { name: 'filter_pressed', params: { id: 'S-97' } },
+    ]);
+    expect(selector.activeGroups()).toEqual([target.group!.id]);
+    await settled(selector.strip());
+    const box = selector.item(101).getBoundingClientRect();
+    nearly(box.left + box.width / 2 - selector.root.getBoundingClientRect().left, kWidth / 2);
+    expect(selector.sheet().dataset.open).toBe('false');
+    await selector.screen.unmount();
+  });
+
+  it('keeps the first thumbnail 18 from the left when a thumbnail near the start is tapped', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps({ currentFilter: filters[6]! }));
+    selector.strip().scrollLeft = 40;
+    await settled(selector.strip());
+    await userEvent.click(selector.item(1));
+    await settled(selector.strip());
+    expect(selector.strip().scrollLeft).toBe(0);
+    nearly(selector.item(0).getBoundingClientRect().left, 18);
+    await selector.screen.unmount();
+  });
+
+  it('opens the sheet instead of converting again when the selected thumbnail is tapped', async () => {
+    platform = createTestPlatform();
+    const props = selectorProps({ currentFilter: filters[3]! });
+    const selector = await show(props);
+    expect(selector.sheet().dataset.open).toBe('false');
+    await userEvent.click(selector.item(3));
+    expect(selector.sheet().dataset.open).toBe('true');
+    await expect.element(page.getByRole('button', { name: 'Delete custom filter', exact: true })).toBeVisible();
+    expect(props.onFilterPressed).not.toHaveBeenCalled();
+    expect(platform.analytics.events).toEqual([]);
+    await selector.screen.unmount();
+  });
+
+  it.each([
+    { name: 'a held press', press: (element: HTMLElement) => userEvent.click(element, { delay: 650 }) },
+    { name: 'the context menu', press: (element: HTMLElement) => userEvent.click(element, { button: 'right' }) },
+  ])('opens the sheet on a long press ($name) without tapping, and logs it', async ({ press }) => {
+    platform = createTestPlatform();
+    const props = selectorProps();
+    const selector = await show(props);
+    await press(await selector.bringIntoView(40));
+    expect(selector.sheet().dataset.open).toBe('true');
+    expect(props.onFilterPressed).not.toHaveBeenCalled();
+    expect(platform.analytics.events).toEqual([
+      { name: 'filter_long_pressed__S_36', params: {} },
+      { name: 'filter_long_pressed', params: { id: 'S-36' } },
+    ]);
+    await selector.screen.unmount();
+  });
+
+  it('adds a favourite from the sheet and closes it a moment later, keeping its content while it slides away', async () => {
+    platform = createTestPlatform();
+    const props = selectorProps();
+    const selector = await show(props);
+    await userEvent.click(await selector.bringIntoView(40), { button: 'right' });
+    await userEvent.click(page.getByRole('button', { name: 'Add to favorites', exact: true }));
+    expect(props.onAddToFavorites).toHaveBeenCalledExactlyOnceWith(filters[40]);
+    expect(selector.sheet().dataset.open).toBe('true');
+    await expect.poll(() => selector.sheet().dataset.open, { timeout: 1000 }).toBe('false');
+    expect(selector.sheet().textContent).toContain('Add to favorites');
+    // Slid below the selector, then hidden.
+    await expect.poll(() => getComputedStyle(selector.sheet()).visibility).toBe('hidden');
+    nearly(selector.sheet().getBoundingClientRect().top, selector.root.getBoundingClientRect().bottom);
+    await selector.screen.unmount();
+  });
+
+  it('offers to remove a favourite, compared by style, and only deletion for a custom filter', async () => {
+    platform = createTestPlatform();
+    const props = selectorProps();
+    const selector = await show(props);
+    // The catalogue's own place of a favourite.
+    const ownPlace = filters.lastIndexOf(catalogue[30]!);
+    await userEvent.click(await selector.bringIntoView(ownPlace), { button: 'right' });
+    await userEvent.click(page.getByRole('button', { name: 'Remove from favorites', exact: true }));
+    expect(props.onRemoveFromFavorites).toHaveBeenCalledExactlyOnceWith(catalogue[30]);
+    await expect.poll(() => selector.sheet().dataset.open, { timeout: 1000 }).toBe('false');
+
+    await userEvent.click(await selector.bringIntoView(3), { button: 'right' });
+    expect(selector.sheet().textContent).not.toContain('favorites');
+    expect(selector.item(3).textContent).toBe(custom.label);
+    await userEvent.click(page.getByRole('button', { name: 'Delete custom filter', exact: true }));
+    expect(props.onDeleteCustomFilter).toHaveBeenCalledExactlyOnceWith(custom);
+    await expect.poll(() => selector.sheet().dataset.open, { timeout: 1000 }).toBe('false');
+
+    await userEvent.click(selector.item(2), { button: 'right' });
+    await userEvent.click(page.getByRole('button', { name: 'Close bottom sheet' }));
+    expect(selector.sheet().dataset.open).toBe('false');
+    await selector.screen.unmount();
+  });
+
+  it('scrolls the thumbnails to a tapped group and keeps the highlight on it while they move', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps());
+    const group = 'Group 6';
+    const start = filters.findIndex((filter) => filter.group?.id === group);
+    await userEvent.click(selector.groupButton(group));
+    expect(selector.activeGroups()).toEqual([group]);
+    const seen = new Set<string>();
+    const offsets: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      await frame();
+      offsets.push(selector.strip().scrollLeft);
+      for (const id of selector.activeGroups()) seen.add(id);
+    }
+    expect([...seen]).toEqual([group]);
+    // It moved there over several frames, not in one jump.
+    expect(new Set(offsets).size).toBeGreaterThan(5);
+    await settled(selector.strip());
+    nearly(selector.item(start).getBoundingClientRect().left - selector.root.getBoundingClientRect().left, 0.5);
+    expect(platform.analytics.events).toEqual([
+      { name: 'select_content', params: { content_type: 'filter_group', item_id: group } },
+      { name: 'filter_group_pressed__Group_6', params: {} },
+      { name: 'filter_group_pressed', params: { id: group } },
+    ]);
+    // The bar centred the group.
+    await settled(selector.bar());
+    const button = selector.groupButton(group).getBoundingClientRect();
+    nearly(button.left + button.width / 2, kWidth / 2);
+    await selector.screen.unmount();
+  });
+
+  it('stops a tapped group near the end with the last thumbnail 18 from the right', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps());
+    const group = catalogue.at(-1)!.group!.id;
+    // The small last group and the last thumbnail on screen.
+    await selector.bringIntoView(filters.length - 4);
+    await userEvent.click(selector.groupButton(group));
+    await settled(selector.strip());
+    nearly(kWidth - selector.item(filters.length - 1).getBoundingClientRect().right, 18);
+    await selector.screen.unmount();
+  });
+
+  it('moves the highlight and the bar to the middle group while the user scrolls', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps());
+    expect(selector.activeGroups()).toEqual([]);
+    await userEvent.wheel(selector.strip(), { delta: { x: 2400 } });
+    await settled(selector.strip());
+    expect(selector.strip().scrollLeft).toBeGreaterThan(1000);
+    const expected = filters[middleIndex(selector.strip())]!.group!.id;
+    await expect.poll(() => selector.activeGroups()).toEqual([expected]);
+    await settled(selector.bar());
+    const button = selector.groupButton(expected).getBoundingClientRect();
+    expect(button.left).toBeGreaterThanOrEqual(0);
+    expect(button.right).toBeLessThanOrEqual(kWidth);
+    await selector.screen.unmount();
+  });
+
+  it('leaves the highlight alone while the list is scrolled by other means', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps({ currentFilter: filters[5]! }));
+    await selector.bringIntoView(200);
+    expect(selector.activeGroups()).toEqual(['Group 1']);
+    await selector.screen.unmount();
+  });
+
+  it('disables the thumbnails and the last item while busy, but not the groups and the sheet', async () => {
+    platform = createTestPlatform();
+    const props = selectorProps({ isBusy: true });
+    const selector = await show(props);
+    await expect.poll(() => getComputedStyle(selector.strip().parentElement!).opacity).toBe('0.5');
+    const thumbnail = selector.item(2);
+    expect(thumbnail.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(thumbnail, { force: true });
+    expect(props.onFilterPressed).not.toHaveBeenCalled();
+
+    await userEvent.click(selector.groupButton(catalogue.at(-1)!.group!.id));
+    expect(selector.activeGroups()).toEqual([catalogue.at(-1)!.group!.id]);
+    await settled(selector.strip());
+    const last = selector.item(filters.length);
+    expect(last.textContent).toBe('Show more');
+    expect(last.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(last, { force: true });
+    expect(props.onShowMoreFilters).not.toHaveBeenCalled();
+
+    await userEvent.click(selector.item(filters.length - 2), { delay: 650, force: true });
+    await userEvent.click(page.getByRole('button', { name: 'Add to favorites', exact: true }));
+    expect(props.onAddToFavorites).toHaveBeenCalledExactlyOnceWith(filters.at(-2));
+
+    await selector.rerender({ ...props, isBusy: false });
+    await userEvent.click(last);
+    expect(props.onShowMoreFilters).toHaveBeenCalledOnce();
+    await selector.screen.unmount();
+  });
+
+  it('shows a favourite in both its places, both selected', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps({ currentFilter: catalogue[2]! }));
+    // The favourite's place and, four thumbnails on, its own place: both on screen.
+    const both = selector.thumbnails(catalogue[2]!.style);
+    expect(both).toHaveLength(2);
+    expect(both.map((button) => button.closest('[data-index]')!.getAttribute('data-index'))).toEqual(['2', '6']);
+    expect(both.map((button) => button.getAttribute('aria-current'))).toEqual(['true', 'true']);
+    await selector.screen.unmount();
+  });
+
+  it('shows an empty strip and an empty bar for no filters', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps({ filters: [], favoriteFilters: [] }));
+    expect(selector.renderedIndexes()).toEqual([]);
+    expect(selector.bar().querySelectorAll('button')).toHaveLength(0);
+    expect(selector.root.textContent).not.toContain('Show more');
+    await selector.screen.unmount();
+  });
+
+  it('follows the arguments: a new current filter in the same list moves the highlight, a new list keeps it', async () => {
+    platform = createTestPlatform();
+    const props = selectorProps({ currentFilter: filters[5]! });
+    const selector = await show(props);
+    expect(selector.activeGroups()).toEqual(['Group 1']);
+    await selector.rerender({ ...props, filters: [...filters], currentFilter: filters[40]! });
+    expect(selector.activeGroups()).toEqual(['Group 2']);
+    const withoutFavorites = testFilterList(catalogue, [], [custom]);
+    await selector.rerender({ ...props, filters: withoutFavorites, favoriteFilters: [], currentFilter: filters[60]! });
+    expect(selector.activeGroups()).toEqual(['Group 2']);
+    expect(selector.groupButton('favorite')).toBeNull();
+    await selector.rerender({ ...props, filters: withoutFavorites, isShowingAllFilters: true });
+    selector.strip().scrollLeft = selector.strip().scrollWidth;
+    await expect.poll(() => selector.root.textContent).toContain('Show less');
+    await selector.screen.unmount();
+  });
+});
+
+describe('FilterSelector on screen', () => {
+  it.each([
+    { name: 'light', theme: kTheme, locale: { languageCode: 'en' } },
+    { name: 'dark', theme: kDarkTheme, locale: { languageCode: 'en' } },
+    { name: 'japanese', theme: kTheme, locale: { languageCode: 'ja' } },
+    { name: 'arabic', theme: kDarkTheme, locale: { languageCode: 'ar' }, dir: 'rtl' },
+  ])('draws the bar, the thumbnails and the sheet ($name)', async ({ name, theme, locale, dir }) => {
+    platform = createTestPlatform();
+    if (dir) document.documentElement.dir = dir;
+    const selector = await show(selectorProps({ currentFilter: catalogue[2]! }), { theme, locale });
+    // Japanese labels only for Japanese.
+    expect(selector.groupButton('Group 1').textContent).toContain(locale.languageCode === 'ja' ? 'グループ1' : 'Group 1');
+    expect(selector.groupButton('favorite').textContent).toContain(locale.languageCode === 'ja' ? 'お気に入り' : 'Favorite');
+    // Left to right whatever the document's direction.
+    nearly(selector.item(0).getBoundingClientRect().left, 18);
+    await wait(700);
+    await page.screenshot({ element: selector.root, path: `__screenshots__/filter_selector_${name}.png` });
+
+    await userEvent.click(selector.item(1), { button: 'right' });
+    await wait(400);
+    await page.screenshot({ element: selector.root, path: `__screenshots__/filter_selector_${name}_sheet.png` });
+    await selector.screen.unmount();
+  });
+
+  it('fades both lists while busy', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps({ currentFilter: filters[0]!, isBusy: true }));
+    await wait(400);
+    await page.screenshot({ element: selector.root, path: '__screenshots__/filter_selector_busy.png' });
+    await selector.screen.unmount();
+  });
+});
