@@ -18,6 +18,7 @@ export default defineConfig({
       'comlink',
       'pure-rand',
       'idb',
+      '@tanstack/react-virtual',
       'firebase/app',
       'firebase/firestore/lite',
       '@capacitor/core',

@@ -1,6 +1,6 @@
 import '../../../../index.css';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppViewModel } from '../../../../application/viewmodels/app_view_model';
 import { kDarkTheme, kTheme, type AppTheme } from '../../../../constants';
@@ -116,6 +116,30 @@ async function settled(element: HTMLElement) {
     await frame();
     still = element.scrollLeft === last ? still + 1 : 0;
     last = element.scrollLeft;
+  }
+}
+
+/**
+ * A finger dragged across the element by the browser's own touch input: touch events, native
+ * scrolling and the fling after it. The test page is scaled into its frame, hence the factor.
+ */
+async function touchDrag(element: HTMLElement, dx: number, steps = 12) {
+  const frameBox = window.frameElement?.getBoundingClientRect();
+  const scale = (frameBox?.width ?? innerWidth) / innerWidth;
+  const box = element.getBoundingClientRect();
+  const x = (frameBox?.left ?? 0) + (box.left + box.width * 0.8) * scale;
+  const y = (frameBox?.top ?? 0) + (box.top + box.height / 2) * scale;
+  const session = cdp();
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  try {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= steps; step++) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + ((dx * step) / steps) * scale, y }] });
+      await frame();
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await session.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   }
 }
 
@@ -325,6 +349,34 @@ describe('FilterSelector', () => {
     const button = selector.groupButton(expected).getBoundingClientRect();
     expect(button.left).toBeGreaterThanOrEqual(0);
     expect(button.right).toBeLessThanOrEqual(kWidth);
+    await selector.screen.unmount();
+  });
+
+  it('moves the highlight while a finger drags the thumbnails, and not for a group tapped right after', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps({ currentFilter: filters[5]! }));
+    expect(selector.activeGroups()).toEqual(['Group 1']);
+    const seen = new Set<string>();
+    const watch = setInterval(() => selector.activeGroups().forEach((id) => seen.add(id)), 5);
+    await touchDrag(selector.strip(), -300);
+    await touchDrag(selector.strip(), -300);
+    await settled(selector.strip());
+    clearInterval(watch);
+    expect(selector.strip().scrollLeft).toBeGreaterThan(400);
+    const expected = filters[middleIndex(selector.strip())]!.group!.id;
+    expect(selector.activeGroups()).toEqual([expected]);
+    // It went through the groups on the way.
+    expect(seen.size).toBeGreaterThan(1);
+
+    await touchDrag(selector.strip(), -200, 4);
+    // Straight after the finger lifts, while the list may still be moving.
+    await userEvent.click(selector.groupButton('Group 9'));
+    const during = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      await frame();
+      selector.activeGroups().forEach((id) => during.add(id));
+    }
+    expect([...during]).toEqual(['Group 9']);
     await selector.screen.unmount();
   });
 
