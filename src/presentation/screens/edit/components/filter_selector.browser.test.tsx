@@ -1,4 +1,5 @@
 import '../../../../index.css';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -62,17 +63,20 @@ function selectorProps(overrides: Partial<FilterSelectorProps> = {}): FilterSele
   };
 }
 
+/** As in the app, under React's development checks (double renders and mounts). */
 function view(props: FilterSelectorProps, options: { theme?: AppTheme; locale?: AppLocale } = {}) {
   return (
-    <AppScope appViewModel={new AppViewModel(platform)} platform={platform}>
-      <L10nScope locale={options.locale ?? { languageCode: 'en' }}>
-        <ThemeScope theme={options.theme ?? kTheme}>
-          <div className="app-column" style={{ width: kWidth, height: 420, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-            <FilterSelector {...props} />
-          </div>
-        </ThemeScope>
-      </L10nScope>
-    </AppScope>
+    <StrictMode>
+      <AppScope appViewModel={new AppViewModel(platform)} platform={platform}>
+        <L10nScope locale={options.locale ?? { languageCode: 'en' }}>
+          <ThemeScope theme={options.theme ?? kTheme}>
+            <div className="app-column" style={{ width: kWidth, height: 420, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+              <FilterSelector {...props} />
+            </div>
+          </ThemeScope>
+        </L10nScope>
+      </AppScope>
+    </StrictMode>
   );
 }
 
