@@ -84,6 +84,8 @@ export function FilterSelector(props: FilterSelectorProps) {
   const { filterGroups, currentGroup } = groups.current;
 
   const keys = useStableStrings(thumbnailKeys(props.filters));
+  // The keys hold all the layout depends on (each filter's group, in order), and the view model gives
+  // a new list on every change.
   const layout = useMemo(() => layoutFilterStrip(props.filters, metrics.thumbnailWidth), [keys, metrics.thumbnailWidth]);
 
   const [sheet, setSheet] = useState<{ filter: Filter | undefined; isVisible: boolean }>({ filter: undefined, isVisible: false });

@@ -61,9 +61,11 @@ export class UserScrollTracker {
       ['scroll', scroll],
       ['scrollend', scrollEnd],
     ];
-    for (const [type, listener] of listeners) element.addEventListener(type, listener, { passive: true });
+    // Capturing, so these run before the virtual list redraws for the same scroll: the scroll
+    // position is then read while the layout is still clean.
+    for (const [type, listener] of listeners) element.addEventListener(type, listener, { passive: true, capture: true });
     return () => {
-      for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener, { capture: true });
       clearTimeout(this._restTimer);
     };
   }
