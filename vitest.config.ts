@@ -31,6 +31,7 @@ export default defineConfig({
       '@capacitor-firebase/crashlytics',
       'firebase/analytics',
       'firebase/remote-config',
+      'react-zoom-pan-pinch',
     ],
   },
   test: {
