@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { kDarkTheme } from '../constants';
+import { EditScreen } from '../presentation/screens/edit/edit_screen';
 import { ModeSelectionScreen } from '../presentation/screens/mode_selection/mode_selection_screen';
 import { RoutePlaceholderPage } from '../presentation/shared/route_placeholder_page';
 import { ThemeScope } from '../presentation/shared/theme_scope';
-import type { AnyRoute, RouteName } from './routes';
+import type { AnyRoute, AppRoute, RouteName } from './routes';
 
 export type PageBuilder = (route: AnyRoute) => ReactNode;
 export type PageBuilders = Readonly<Record<RouteName, PageBuilder>>;
@@ -24,7 +25,7 @@ export const kPageBuilders: PageBuilders = Object.freeze({
   ModeSelectionRoute: (route) => <ModeSelectionScreen route={route} />,
   DiffusionFilterRoute: placeholder,
   CameraRoute: darkPage,
-  EditRoute: placeholder,
+  EditRoute: (route) => <EditScreen route={route as AppRoute<'EditRoute'>} />,
   EncodeStyleCameraRoute: darkPage,
   EncodeStylePreviewRoute: placeholder,
 });

@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { EditViewModel } from '../../../../application/viewmodels/edit_view_model';
+import { CustomFilter } from '../../../../infrastructure/repositories/custom_filter_repository/custom_filter';
+import { StyleModelSize } from '../../../../infrastructure/repositories/style_converter_repository/style_model';
+import { useAppViewModel, usePlatform } from '../../../shared/app_scope';
+import { BeforeAfterLabel, type ImageRect } from '../../../shared/before_after_label';
+import { ErrorDialog } from '../../../shared/error_dialog/error_dialog';
+import { ImageSplitSlider } from '../../../shared/image_split_slider';
+import { ImageSplitView } from '../../../shared/image_split_view';
+import { useL10n } from '../../../shared/l10n_scope';
+import { useOverlay } from '../../../shared/overlay/overlay_host';
+import { showPhotoPermissionSettingDialog } from '../../../shared/photo_permission_dialog';
+import { Preview } from '../../../shared/preview';
+import { ProgressStatusIndicator } from '../../../shared/progress_status_indicator';
+import { useListenable } from '../../../shared/use_listenable';
+import { EditActions } from '../edit_actions';
+import { CreateFilterButton } from './create_filter_button';
+import styles from './edit_body.module.css';
+import { FilterSelector } from './filter_selector';
+import { HighResButton } from './high_res_button';
+
+/** Where a box lies inside another, clamped to it. */
+function rectWithin(inner: DOMRect, outer: DOMRect): ImageRect {
+  return {
+    left: Math.max(0, inner.left - outer.left),
+    top: Math.max(0, inner.top - outer.top),
+    right: Math.min(outer.width, inner.right - outer.left),
+    bottom: Math.min(outer.height, inner.bottom - outer.top),
+  };
+}
+
+/** The largest box of the ratio that fits the area. */
+function fitBox(area: { width: number; height: number }, ratio: number): { width: number; height: number } {
+  const width = Math.min(area.width, area.height * ratio);
+  return { width, height: width / ratio };
+}
+
+function sameRect(a: ImageRect | undefined, b: ImageRect): boolean {
+  return !!a && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
+function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry!.contentRect;
+      setSize((old) => (old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height }));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/** The actions of the screen with the screen's effects; built once per view model. */
+export function useEditActions(viewModel: EditViewModel): EditActions {
+  const appViewModel = useAppViewModel();
+  const platform = usePlatform();
+  const overlay = useOverlay();
+  const l10n = useL10n();
+  const latestL10n = useRef(l10n);
+  latestL10n.current = l10n;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () =>
+      new EditActions(viewModel, appViewModel, {
+        l10n: () => latestL10n.current,
+        isShown: () => mounted.current,
+        showToast: (text) => overlay.showToast(text),
+        showPhotoPermissionDialog: () => void showPhotoPermissionSettingDialog(overlay, latestL10n.current, platform.permissions),
+      }),
+    [viewModel, appViewModel, overlay, platform],
+  );
+}
+
+/** The preview stack, the create-filter button and the filter selector. */
+export function EditBody(props: { viewModel: EditViewModel; actions: EditActions }) {
+  const { actions } = props;
+  const viewModel = useListenable(props.viewModel);
+  const [splitPosition, setSplitPosition] = useState(0.5);
+  const [imageRect, setImageRect] = useState<ImageRect>();
+  const splitViewRef = useRef<HTMLDivElement>(null);
+  const previewAreaRef = useRef<HTMLDivElement>(null);
+  const area = useElementSize(previewAreaRef);
+  const croppedPreviewRef = useRef<HTMLDivElement>(null);
+  const latestRect = useRef(imageRect);
+  latestRect.current = imageRect;
+
+  useEffect(() => {
+    // After the first frame, once.
+    const frame = requestAnimationFrame(() => void actions.asyncInit());
+    return () => cancelAnimationFrame(frame);
+  }, [actions]);
+
+  const updateImageRect = useCallback(() => {
+    const cropped = croppedPreviewRef.current;
+    const splitView = splitViewRef.current;
+    if (!cropped || !splitView || cropped.offsetWidth === 0) return;
+    const rect = rectWithin(cropped.getBoundingClientRect(), splitView.getBoundingClientRect());
+    if (sameRect(latestRect.current, rect)) return;
+    latestRect.current = rect;
+    requestAnimationFrame(() => setImageRect(rect));
+  }, []);
+
+  const hasDistImage = viewModel.hasDistImage;
+  const croppedImage = viewModel.croppedImage;
+  const currentFilter = viewModel.currentFilter;
+  const isBusy = viewModel.isBusy;
+
+  // The photo box moves when the painting's box does; measure again after each layout change.
+  useLayoutEffect(updateImageRect, [updateImageRect, croppedImage, hasDistImage]);
+
+  return (
+    <div className={styles.body}>
+      <div ref={previewAreaRef} className={styles.previewArea}>
+        <div className={styles.layer}>
+          <Preview image={viewModel.currentImage} backgroundColor="transparent" fit="contain" />
+        </div>
+        <div className={styles.layer} style={{ opacity: hasDistImage ? 1 : 0, pointerEvents: hasDistImage ? 'auto' : 'none' }} aria-hidden={!hasDistImage}>
+          <ImageSplitView
+            ref={splitViewRef}
+            splitPosition={splitPosition}
+            onUpdate={updateImageRect}
+            before={
+              <div className={styles.beforeBox}>
+                <div
+                  ref={croppedPreviewRef}
+                  className={styles.croppedBox}
+                  style={fitBox(area, croppedImage ? croppedImage.width / croppedImage.height : 1)}
+                >
+                  <Preview image={croppedImage} backgroundColor="transparent" fit="contain" />
+                </div>
+              </div>
+            }
+            after={<Preview image={viewModel.currentImage} backgroundColor="transparent" fit="contain" />}
+          />
+        </div>
+        {hasDistImage && (
+          <>
+            <div className={styles.divider} style={{ left: `calc(${splitPosition * 100}% - 0.5px)` }} />
+            <BeforeAfterLabel splitPosition={splitPosition} imageRect={imageRect} />
+            <ImageSplitSlider splitPosition={splitPosition} onChanged={setSplitPosition} />
+          </>
+        )}
+        <div className={styles.centred}>
+          <ProgressStatusIndicator
+            status={viewModel.progressStatus}
+            message={viewModel.progressMessage}
+            size="calc(var(--w) * 50)"
+            strokeWidth={6}
+            duration={60_000}
+            messageTimeout={10_000}
+            borderRadius={42}
+          />
+        </div>
+        {!(currentFilter instanceof CustomFilter) && (
+          <div className={styles.highResBox} style={{ width: Math.min(area.width, area.height), height: Math.min(area.width, area.height) }}>
+            <div className={styles.highResButton}>
+              <HighResButton
+                key={viewModel.styleModelSize}
+                isOn={viewModel.styleModelSize === StyleModelSize.large}
+                onPressed={isBusy ? undefined : () => void actions.onHighResButtonPressed()}
+              />
+            </div>
+          </div>
+        )}
+      </div>
+      <CreateFilterButton enabled={actions.isBtnCreateNewFilterActive} onPressed={() => void actions.onCreateFilterButtonPressed()} />
+      <FilterSelector
+        filters={viewModel.filters}
+        favoriteFilters={viewModel.favoriteFilters}
+        currentFilter={currentFilter}
+        isBusy={isBusy}
+        isShowingAllFilters={viewModel.isShowingAllFilters}
+        onFilterPressed={(filter) => void actions.onFilterPressed(filter)}
+        onAddToFavorites={(filter) => void actions.onAddToFavorites(filter)}
+        onRemoveFromFavorites={(filter) => void actions.onRemoveFromFavorites(filter)}
+        onDeleteCustomFilter={(filter) => void actions.onDeleteCustomFilter(filter)}
+        onShowMoreFilters={() => actions.onShowMoreFilters()}
+        onShowLessFilters={() => actions.onShowLessFilters()}
+      />
+      <ErrorDialog />
+    </div>
+  );
+}

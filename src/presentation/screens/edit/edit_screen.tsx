@@ -1,0 +1,105 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { EditViewModel, type EditImageKit } from '../../../application/viewmodels/edit_view_model';
+import { usePageScope, useBackHandler } from '../../../router/page_scope';
+import type { AppRoute } from '../../../router/routes';
+import { FirebaseCrashlyticsManager } from '../../../utils/firebase_crashlytics_manager';
+import { imageUtil } from '../../../utils/image/image_util';
+import { AppBar, AppBarIconButton, BackChevronIcon } from '../../shared/app_bar';
+import { useAppViewModel, usePlatform } from '../../shared/app_scope';
+import { useL10n } from '../../shared/l10n_scope';
+import { useListenable } from '../../shared/use_listenable';
+import { EditBody, useEditActions } from './components/edit_body';
+import { SaveButton } from './components/save_button';
+import { ShareButton } from './components/share_button';
+import styles from './edit_screen.module.css';
+
+type Loaded = { readonly viewModel: EditViewModel } | { readonly failure: unknown } | undefined;
+
+/** Creates the screen's view model from the route and disposes it when the page goes. */
+function useEditViewModel(route: AppRoute<'EditRoute'>, images: EditImageKit): Loaded {
+  const appViewModel = useAppViewModel();
+  const platform = usePlatform();
+  const [loaded, setLoaded] = useState<Loaded>();
+  useEffect(() => {
+    let live = true;
+    let created: EditViewModel | undefined;
+    const { imageFile, requireFlip, convertMode } = route.args;
+    EditViewModel.create({ appViewModel, platform, images, imageFile, requireFlip, convertMode }).then(
+      (viewModel) => {
+        if (!live) return viewModel.dispose();
+        created = viewModel;
+        setLoaded({ viewModel });
+      },
+      (failure: unknown) => {
+        FirebaseCrashlyticsManager.recordError(failure);
+        if (live) setLoaded({ failure });
+      },
+    );
+    return () => {
+      live = false;
+      created?.dispose();
+    };
+  }, [route, appViewModel, platform, images]);
+  return loaded;
+}
+
+/** Where a photo becomes a painting. The system back does nothing here; the chevron leaves. */
+export function EditScreen(props: { route: AppRoute<'EditRoute'>; images?: EditImageKit }) {
+  const l10n = useL10n();
+  const { router } = usePageScope();
+  const loaded = useEditViewModel(props.route, props.images ?? imageUtil);
+  useBackHandler(() => false);
+
+  const back = (
+    <AppBarIconButton label="Back" mirrored onPress={() => router.popForced()}>
+      <BackChevronIcon />
+    </AppBarIconButton>
+  );
+
+  return (
+    <main className={styles.screen} aria-label={l10n.editTitle}>
+      {loaded && 'viewModel' in loaded ? (
+        <LoadedEditScreen viewModel={loaded.viewModel} leading={back} />
+      ) : (
+        <>
+          <AppBar leading={back} title={l10n.editTitle} />
+          {loaded ? (
+            <div className={styles.failure} role="alert">
+              <strong>{l10n.errorUnexpectedTitle}</strong>
+              <span>{l10n.errorUnexpectedDescription}</span>
+              <button type="button" onClick={() => router.popForced()}>
+                {l10n.errorUnexpectedButton}
+              </button>
+            </div>
+          ) : (
+            <div className={styles.loading} role="progressbar" aria-label="Loading photo">
+              <div className={styles.spinner} />
+            </div>
+          )}
+        </>
+      )}
+    </main>
+  );
+}
+
+function LoadedEditScreen(props: { viewModel: EditViewModel; leading: ReactNode }) {
+  const l10n = useL10n();
+  const viewModel = useListenable(props.viewModel);
+  const actions = useEditActions(viewModel);
+  return (
+    <>
+      <AppBar
+        leading={props.leading}
+        title={l10n.editTitle}
+        actions={
+          <div className={styles.actions}>
+            {/* Disabled while busy, also for a second tap before the change is drawn. */}
+            <ShareButton disabled={viewModel.isBusy} onPressed={() => viewModel.isBusy || void actions.share()} />
+            <SaveButton label={l10n.editBtnSave} disabled={viewModel.isBusy} onPressed={() => viewModel.isBusy || void actions.save()} />
+          </div>
+        }
+      />
+      <EditBody viewModel={viewModel} actions={actions} />
+    </>
+  );
+}
