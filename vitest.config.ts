@@ -79,6 +79,8 @@ export default defineConfig({
           environment: 'node',
           runner: kRunner,
           include: ['e2e/**/*.test.ts'],
+          // Pictures for the docs, taken by `npm run screenshots` only.
+          exclude: process.env.BRUSHWISE_SCREENSHOTS ? [] : ['e2e/**/*_screenshots.test.ts'],
           globalSetup: ['e2e/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
