@@ -1,10 +1,21 @@
-import { createRef, type RefObject } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import '../../index.css';
+import { createRef, useCallback, useRef, useState, type RefObject } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { ProgressStatus } from '../../application/viewmodels/progress_status';
+import { kDarkTheme, kTheme } from '../../constants';
+import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
+import { lookupL10n, textDirection } from '../../l10n';
 import { mouseDrag, pinch } from '../../testing/real_input';
 import { near, screenPixels } from '../../testing/screen_pixels';
+import { BeforeAfterLabel, type ImageRect } from './before_after_label';
+import { ImageSplitSlider } from './image_split_slider';
 import { ImageSplitView } from './image_split_view';
+import { L10nScope } from './l10n_scope';
+import { Preview } from './preview';
+import { ProgressStatusIndicator } from './progress_status_indicator';
+import { ThemeScope } from './theme_scope';
 
 const kRed: [number, number, number] = [255, 0, 0];
 const kBlue: [number, number, number] = [0, 0, 255];
@@ -83,6 +94,14 @@ describe('ImageSplitView', () => {
     }
   });
 
+  it("fills the area even when the viewer's own style sheet comes last", async () => {
+    const sheets = [...document.head.querySelectorAll('style')].filter((style) => style.textContent?.includes('fit-content'));
+    expect(sheets.length).toBeGreaterThan(0);
+    document.head.append(...sheets);
+    const { rect } = await renderComparison(0.5);
+    expect(rect('before')).toMatchObject({ width: kWidth, height: kHeight });
+  });
+
   it('moves the divider when given a new position, and only asks the parent to measure on a rebuild with the same one', async () => {
     const { screen, area, onUpdate, viewRef } = await renderComparison(0.5);
     await screen.rerender(<Comparison splitPosition={0.75} onUpdate={onUpdate} viewRef={viewRef} />);
@@ -140,5 +159,146 @@ describe('ImageSplitView', () => {
     const { left, right } = await besideDivider(area, 0.6, 5);
     expect(near(left, kBlue)).toBe(false);
     expect(near(right, kBlue)).toBe(true);
+  });
+});
+
+/** A 3:4 picture: a sky, a sun and a hill, in the given colours. */
+async function picture(sky: string, sun: string, hill: string): Promise<PreviewImage> {
+  const canvas = new OffscreenCanvas(300, 400);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = sky;
+  context.fillRect(0, 0, 300, 400);
+  context.fillStyle = sun;
+  context.beginPath();
+  context.arc(210, 110, 50, 0, 2 * Math.PI);
+  context.fill();
+  context.fillStyle = hill;
+  context.beginPath();
+  context.ellipse(120, 420, 220, 160, 0, 0, 2 * Math.PI);
+  context.fill();
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return new PreviewImage(new Uint8Array(await blob.arrayBuffer()), 300, 400);
+}
+
+/** Where a box lies inside another, clamped to it. */
+function rectWithin(inner: DOMRect, outer: DOMRect): ImageRect {
+  return {
+    left: Math.max(0, inner.left - outer.left),
+    top: Math.max(0, inner.top - outer.top),
+    right: Math.min(outer.width, inner.right - outer.left),
+    bottom: Math.min(outer.height, inner.bottom - outer.top),
+  };
+}
+
+/**
+ * The comparison stacked as the edit screen does: the photo in a box of its aspect ratio as the
+ * before side, measured in the split view's coordinates on each of its updates for the captions.
+ */
+function EditComparison(props: { photo: PreviewImage; painting: PreviewImage; message: string }) {
+  const [splitPosition, setSplitPosition] = useState(0.5);
+  const [imageRect, setImageRect] = useState<ImageRect>();
+  const viewRef = useRef<HTMLDivElement>(null);
+  const photoRef = useRef<HTMLDivElement>(null);
+  const measure = useCallback(() => {
+    const view = viewRef.current;
+    const photo = photoRef.current;
+    if (!view || !photo) return;
+    const rect = rectWithin(photo.getBoundingClientRect(), view.getBoundingClientRect());
+    setImageRect((old) => (old && JSON.stringify(old) === JSON.stringify(rect) ? old : rect));
+  }, []);
+  const width = Math.min(kWidth, (kHeight * props.photo.width) / props.photo.height);
+  return (
+    <div data-testid="comparison" style={{ position: 'relative', width: kWidth, height: kHeight, overflow: 'hidden', direction: 'ltr' }}>
+      <Preview image={props.painting} backgroundColor="transparent" fit="contain" />
+      <ImageSplitView
+        ref={viewRef}
+        splitPosition={splitPosition}
+        onUpdate={measure}
+        before={
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div ref={photoRef} data-testid="cropped" style={{ position: 'relative', width, height: (width * props.photo.height) / props.photo.width }}>
+              <Preview image={props.photo} backgroundColor="transparent" fit="contain" />
+            </div>
+          </div>
+        }
+        after={<Preview image={props.painting} backgroundColor="transparent" fit="contain" />}
+      />
+      <BeforeAfterLabel splitPosition={splitPosition} imageRect={imageRect} />
+      <ImageSplitSlider splitPosition={splitPosition} onChanged={setSplitPosition} />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <ProgressStatusIndicator
+          status={ProgressStatus.PROGRESSING}
+          message={props.message}
+          size="calc(var(--w) * 50)"
+          strokeWidth={6}
+          duration={60_000}
+          messageTimeout={10_000}
+          borderRadius={42}
+        />
+      </div>
+    </div>
+  );
+}
+
+describe('the comparison as the edit screen stacks it', () => {
+  afterEach(() => {
+    document.documentElement.dir = 'ltr';
+  });
+
+  async function renderEditComparison(languageCode: 'en' | 'ja' | 'ar' = 'en', dark = false) {
+    await page.viewport(390, 844);
+    const locale = { languageCode };
+    document.documentElement.dir = textDirection(locale);
+    const photo = await picture('#8ec5ff', '#ffd54a', '#3f8f3f');
+    const painting = await picture('#1b2a6b', '#f0a030', '#6b3f1b');
+    const screen = await render(
+      <L10nScope locale={locale}>
+        <ThemeScope theme={dark ? kDarkTheme : kTheme}>
+          <div className="app-column" style={{ paddingTop: 56 }}>
+            <EditComparison photo={photo} painting={painting} message={lookupL10n(locale).editMsgProgressConvert} />
+          </div>
+        </ThemeScope>
+      </L10nScope>,
+    );
+    const comparison = screen.getByTestId('comparison').element() as HTMLElement;
+    const relative = (element: Element) => rectWithin(element.getBoundingClientRect(), comparison.getBoundingClientRect());
+    const caption = (text: string) => relative(screen.getByText(text).element());
+    const cropped = () => relative(screen.getByTestId('cropped').element());
+    await expect.poll(() => comparison.querySelectorAll('img').length).toBe(3);
+    return { screen, comparison, caption, cropped };
+  }
+
+  it("keeps the captions in the photo's corners as it zooms", async () => {
+    const { comparison, caption, cropped } = await renderEditComparison();
+    await expect.poll(() => caption('Before').left).toBe(cropped().left + 12);
+    expect(caption('Before').top).toBe(cropped().top + 8);
+    expect(caption('After').right).toBe(cropped().right - 12);
+
+    await userEvent.wheel(comparison, { delta: { y: -100 }, times: 2 });
+    await settled(comparison.querySelector('[data-testid="cropped"]')!);
+    // Zoomed, the photo fills the width: the captions keep to the area's corners.
+    expect(cropped().left).toBe(0);
+    await expect.poll(() => caption('Before').left).toBe(12);
+    expect(caption('Before').top).toBe(cropped().top + 8);
+    expect(caption('After').right).toBe(kWidth - 12);
+  });
+
+  it.each([
+    ['en', false],
+    ['en', true],
+    ['ar', true],
+  ] as const)('as the user sees it: %s, dark %s', async (languageCode, dark) => {
+    const { screen, caption, cropped } = await renderEditComparison(languageCode, dark);
+    await expect.poll(() => caption('Before').left).toBe(cropped().left + 12);
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => (animation.effect?.getTiming().duration ?? 0) <= 500)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+    await page.screenshot({
+      element: screen.container.querySelector<HTMLElement>('.app-column')!,
+      path: `__screenshots__/comparison_${languageCode}${dark ? '_dark' : ''}.png`,
+    });
   });
 });

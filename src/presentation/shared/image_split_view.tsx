@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import styles from './image_split_view.module.css';
 
@@ -6,6 +6,8 @@ const kMaxScale = 2.5;
 /** After a gesture the viewer may still coast; the divider follows it this often, this many times. */
 const kCoastIntervalMs = 30;
 const kCoastUpdates = 100;
+/** Inline, so the viewer's own style sheet (shrink to fit) cannot win, whatever the order of loading. */
+const kFill: CSSProperties = { width: '100%', height: '100%' };
 
 export interface ImageSplitViewProps {
   /** Where the divider is on screen, as a fraction of the view's width from its left edge. */
@@ -107,7 +109,7 @@ export function ImageSplitView(props: ImageSplitViewProps) {
         onPinchStop={followCoasting}
         onZoomStop={followCoasting}
       >
-        <TransformComponent wrapperClass={styles.viewer} contentClass={styles.content}>
+        <TransformComponent wrapperStyle={kFill} contentStyle={kFill}>
           <div ref={innerRef} className={styles.inner}>
             <div className={styles.before}>{before}</div>
             <div className={styles.after} data-split-after="">
