@@ -7,6 +7,7 @@ import { ProgressStatus } from '../../application/viewmodels/progress_status';
 import { kDarkTheme, kTheme } from '../../constants';
 import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
 import { lookupL10n, textDirection } from '../../l10n';
+import { finishAnimations } from '../../testing/animations';
 import { mouseDrag, pinch } from '../../testing/real_input';
 import { near, screenPixels } from '../../testing/screen_pixels';
 import { BeforeAfterLabel, type ImageRect } from './before_after_label';
@@ -290,12 +291,7 @@ describe('the comparison as the edit screen stacks it', () => {
   ] as const)('as the user sees it: %s, dark %s', async (languageCode, dark) => {
     const { screen, caption, cropped } = await renderEditComparison(languageCode, dark);
     await expect.poll(() => caption('Before').left).toBe(cropped().left + 12);
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => (animation.effect?.getTiming().duration ?? 0) <= 500)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    );
+    await finishAnimations(500);
     await page.screenshot({
       element: screen.container.querySelector<HTMLElement>('.app-column')!,
       path: `__screenshots__/comparison_${languageCode}${dark ? '_dark' : ''}.png`,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
+import { finishAnimations } from '../../testing/animations';
 import { near, screenPixels } from '../../testing/screen_pixels';
 import { kEaseIn, kEaseOut } from './motion';
 import { Preview } from './preview';
@@ -63,10 +64,6 @@ function fadeOf(layer: { fades: Animation[] }) {
   return { from, to, duration: timing.duration, easing: timing.easing };
 }
 
-async function finishFades() {
-  await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
-}
-
 /** Whether an object URL still gives its bytes (a revoked one does not). */
 async function readable(src: string): Promise<boolean> {
   try {
@@ -112,7 +109,7 @@ describe('Preview', () => {
     expect(fadeOf(previous!)).toEqual({ from: 1, to: 0, duration: 500, easing: kEaseOut });
     expect(fadeOf(current!)).toEqual({ from: 0, to: 1, duration: 500, easing: kEaseIn });
 
-    await finishFades();
+    await finishAnimations();
     expect(layers().map((layer) => layer.opacity)).toEqual([0, 1]);
   });
 
@@ -145,7 +142,7 @@ describe('Preview', () => {
     decoding.release(); // the yellow one's is second, and still held
     decoding.release();
     await expect.poll(() => layers()).toHaveLength(2);
-    await finishFades();
+    await finishAnimations();
     await new Promise((resolve) => setTimeout(resolve, 50));
     const [previous, current] = layers();
     expect(previous!.src).toBe(red);
@@ -169,7 +166,7 @@ describe('Preview', () => {
     await expect.poll(() => layers()).toHaveLength(2);
     expect(layers()[1]!.src).toBeUndefined();
     expect(fadeOf(layers()[0]!)).toMatchObject({ from: 1, to: 0 });
-    await finishFades();
+    await finishAnimations();
     const pixel = await screenPixels(root());
     expect(near(pixel(60, 45), [0, 128, 0])).toBe(true);
   });

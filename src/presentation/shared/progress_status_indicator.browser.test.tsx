@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 import { ProgressStatus } from '../../application/viewmodels/progress_status';
 import { kDarkTheme, kTheme } from '../../constants';
 import { lookupL10n, textDirection, type AppLocale } from '../../l10n';
+import { finishAnimations } from '../../testing/animations';
 import { L10nScope } from './l10n_scope';
 import { kEaseOutCubic } from './motion';
 import { ProgressStatusIndicator, type ProgressStatusIndicatorProps } from './progress_status_indicator';
@@ -46,15 +47,6 @@ async function renderIndicator(props: Shown) {
 async function elapse(ms: number) {
   vi.advanceTimersByTime(ms);
   await new Promise((resolve) => requestAnimationFrame(resolve));
-}
-
-async function finishFades() {
-  await Promise.all(
-    document
-      .getAnimations()
-      .filter((animation) => (animation.effect?.getTiming().duration ?? 0) <= 300)
-      .map((animation) => animation.finished.catch(() => undefined)),
-  );
 }
 
 afterEach(() => {
@@ -151,7 +143,7 @@ describe('ProgressStatusIndicator', () => {
 
     await elapse(2 * kTimeout);
     expect(text()).toBe('Saved');
-    await finishFades();
+    await finishAnimations(300);
     await expect.poll(() => document.querySelectorAll('circle').length).toBe(0);
   });
 
@@ -218,7 +210,7 @@ describe('ProgressStatusIndicator', () => {
       const fill = document.querySelector('circle')!.getAnimations()[0]!;
       fill.pause();
       fill.currentTime = 10_000;
-      await finishFades();
+      await finishAnimations(300);
       await page.screenshot({
         element: screen.container.querySelector<HTMLElement>('.app-column')!,
         path: `__screenshots__/progress_indicator_${languageCode}${dark ? '_dark' : ''}.png`,
