@@ -8,6 +8,22 @@ export interface ImageRect {
   readonly bottom: number;
 }
 
+/**
+ * Where `photo` is drawn, zoom and pan included, in the coordinates of `area` (the split view's
+ * outer element), clamped to the area; none while the photo is not laid out.
+ */
+export function measureImageRect(photo: Element, area: Element): ImageRect | undefined {
+  const inner = photo.getBoundingClientRect();
+  const outer = area.getBoundingClientRect();
+  if (inner.width === 0 || inner.height === 0) return undefined;
+  return {
+    left: Math.max(0, inner.left - outer.left),
+    top: Math.max(0, inner.top - outer.top),
+    right: Math.min(outer.width, inner.right - outer.left),
+    bottom: Math.min(outer.height, inner.bottom - outer.top),
+  };
+}
+
 export interface BeforeAfterLabelProps {
   /** Where the divider is, as a fraction of the area's width from its left edge. */
   readonly splitPosition: number;

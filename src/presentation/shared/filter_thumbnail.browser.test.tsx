@@ -7,6 +7,7 @@ import { CachedThumbnails } from '../../infrastructure/platform/web/cached_thumb
 import { IndexedDbThumbnailStore } from '../../infrastructure/platform/web/thumbnail_store';
 import { Filter } from '../../infrastructure/repositories/filter/filter';
 import { FlakyHttp } from '../../testing/flaky_http';
+import { readable } from '../../testing/object_urls';
 import { deleteDatabases } from '../../testing/test_databases';
 import { createTestPlatform, settle } from '../../testing/test_platform';
 import { SocketException } from '../../utils/errors';
@@ -40,16 +41,6 @@ function box(children: ReactNode) {
 }
 
 const image = (container: HTMLElement) => container.querySelector('img');
-
-/** Whether an object URL still gives its bytes (a revoked one does not). */
-async function readable(src: string): Promise<boolean> {
-  try {
-    await (await fetch(src)).blob();
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 describe('FilterThumbnail', () => {
   it('draws bytes from memory, covering its box, without asking for the address', async () => {

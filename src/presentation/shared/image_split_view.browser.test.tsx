@@ -10,7 +10,7 @@ import { lookupL10n, textDirection } from '../../l10n';
 import { finishAnimations } from '../../testing/animations';
 import { mouseDrag, pinch } from '../../testing/real_input';
 import { near, screenPixels } from '../../testing/screen_pixels';
-import { BeforeAfterLabel, type ImageRect } from './before_after_label';
+import { BeforeAfterLabel, measureImageRect, type ImageRect } from './before_after_label';
 import { ImageSplitSlider } from './image_split_slider';
 import { ImageSplitView } from './image_split_view';
 import { L10nScope } from './l10n_scope';
@@ -181,16 +181,6 @@ async function picture(sky: string, sun: string, hill: string): Promise<PreviewI
   return new PreviewImage(new Uint8Array(await blob.arrayBuffer()), 300, 400);
 }
 
-/** Where a box lies inside another, clamped to it. */
-function rectWithin(inner: DOMRect, outer: DOMRect): ImageRect {
-  return {
-    left: Math.max(0, inner.left - outer.left),
-    top: Math.max(0, inner.top - outer.top),
-    right: Math.min(outer.width, inner.right - outer.left),
-    bottom: Math.min(outer.height, inner.bottom - outer.top),
-  };
-}
-
 /**
  * The comparison stacked as the edit screen does: the photo in a box of its aspect ratio as the
  * before side, measured in the split view's coordinates on each of its updates for the captions.
@@ -204,8 +194,8 @@ function EditComparison(props: { photo: PreviewImage; painting: PreviewImage; me
     const view = viewRef.current;
     const photo = photoRef.current;
     if (!view || !photo) return;
-    const rect = rectWithin(photo.getBoundingClientRect(), view.getBoundingClientRect());
-    setImageRect((old) => (old && JSON.stringify(old) === JSON.stringify(rect) ? old : rect));
+    const rect = measureImageRect(photo, view);
+    if (rect) setImageRect((old) => (old && JSON.stringify(old) === JSON.stringify(rect) ? old : rect));
   }, []);
   const width = Math.min(kWidth, (kHeight * props.photo.width) / props.photo.height);
   return (
@@ -262,7 +252,7 @@ describe('the comparison as the edit screen stacks it', () => {
       </L10nScope>,
     );
     const comparison = screen.getByTestId('comparison').element() as HTMLElement;
-    const relative = (element: Element) => rectWithin(element.getBoundingClientRect(), comparison.getBoundingClientRect());
+    const relative = (element: Element) => measureImageRect(element, comparison)!;
     const caption = (text: string) => relative(screen.getByText(text).element());
     const cropped = () => relative(screen.getByTestId('cropped').element());
     await expect.poll(() => comparison.querySelectorAll('img').length).toBe(3);

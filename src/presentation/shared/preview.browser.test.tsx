@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
 import { finishAnimations } from '../../testing/animations';
+import { readable } from '../../testing/object_urls';
 import { near, screenPixels } from '../../testing/screen_pixels';
 import { kEaseIn, kEaseOut } from './motion';
 import { Preview } from './preview';
@@ -62,16 +63,6 @@ function fadeOf(layer: { fades: Animation[] }) {
   const [from, to] = effect.getKeyframes().map((frame) => Number(frame.opacity));
   const timing = effect.getTiming();
   return { from, to, duration: timing.duration, easing: timing.easing };
-}
-
-/** Whether an object URL still gives its bytes (a revoked one does not). */
-async function readable(src: string): Promise<boolean> {
-  try {
-    await (await fetch(src)).blob();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 describe('Preview', () => {
