@@ -3,7 +3,7 @@ import type { EditViewModel } from '../../../../application/viewmodels/edit_view
 import { CustomFilter } from '../../../../infrastructure/repositories/custom_filter_repository/custom_filter';
 import { StyleModelSize } from '../../../../infrastructure/repositories/style_converter_repository/style_model';
 import { useAppViewModel, usePlatform } from '../../../shared/app_scope';
-import { BeforeAfterLabel, type ImageRect } from '../../../shared/before_after_label';
+import { BeforeAfterLabel, measureImageRect, type ImageRect } from '../../../shared/before_after_label';
 import { ErrorDialog } from '../../../shared/error_dialog/error_dialog';
 import { ImageSplitSlider } from '../../../shared/image_split_slider';
 import { ImageSplitView } from '../../../shared/image_split_view';
@@ -18,16 +18,6 @@ import { CreateFilterButton } from './create_filter_button';
 import styles from './edit_body.module.css';
 import { FilterSelector } from './filter_selector';
 import { HighResButton } from './high_res_button';
-
-/** Where a box lies inside another, clamped to it. */
-function rectWithin(inner: DOMRect, outer: DOMRect): ImageRect {
-  return {
-    left: Math.max(0, inner.left - outer.left),
-    top: Math.max(0, inner.top - outer.top),
-    right: Math.min(outer.width, inner.right - outer.left),
-    bottom: Math.min(outer.height, inner.bottom - outer.top),
-  };
-}
 
 /** The largest box of the ratio that fits the area. */
 function fitBox(area: { width: number; height: number }, ratio: number): { width: number; height: number } {
@@ -103,9 +93,9 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
   const updateImageRect = useCallback(() => {
     const cropped = croppedPreviewRef.current;
     const splitView = splitViewRef.current;
-    if (!cropped || !splitView || cropped.offsetWidth === 0) return;
-    const rect = rectWithin(cropped.getBoundingClientRect(), splitView.getBoundingClientRect());
-    if (sameRect(latestRect.current, rect)) return;
+    if (!cropped || !splitView) return;
+    const rect = measureImageRect(cropped, splitView);
+    if (!rect || sameRect(latestRect.current, rect)) return;
     latestRect.current = rect;
     requestAnimationFrame(() => setImageRect(rect));
   }, []);
@@ -116,7 +106,7 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
   const isBusy = viewModel.isBusy;
 
   // The photo box moves when the painting's box does; measure again after each layout change.
-  useLayoutEffect(updateImageRect, [updateImageRect, croppedImage, hasDistImage]);
+  useLayoutEffect(updateImageRect, [updateImageRect, croppedImage, hasDistImage, area]);
 
   return (
     <div className={styles.body}>
