@@ -295,7 +295,7 @@ console.log(`Command: node bench/edit_bench.mjs  (Chromium ${browserVersion}, 39
 console.log(`1. Tap on a converted style until its new painting starts to show, ${frames.length} taps alternating two styles:`);
 console.log(`   median ${median(frames)} frames, worst ${Math.max(...frames)}; within one frame: ${withinOne} of ${frames.length}  (goal: within one frame)`);
 console.log(
-  `   click to that frame median ${median(millis).toFixed(1)} ms, worst ${Math.max(...millis).toFixed(1)} ms; click to the layer in the document median ${median(inserted).toFixed(1)} ms, worst ${Math.max(...inserted).toFixed(1)} ms; frame interval ${frameInterval.toFixed(1)} ms`,
+  `   click to that frame median ${median(millis).toFixed(1)} ms, worst ${Math.max(...millis).toFixed(1)} ms; click to the layer in the document median ${median(inserted).toFixed(1)} ms, worst ${Math.max(...inserted).toFixed(1)} ms; frame interval ${Number.isFinite(frameInterval) ? `${frameInterval.toFixed(1)} ms` : 'not seen (every tap showed in its first frame)'}`,
 );
 console.log(`   requests to the service during the taps: ${tapResult.painting} to the painting services, ${tapResult.all} in all  (goal: zero)`);
 console.log(`2. JS heap after a forced GC, after ${kConversions} different conversions at size small (${heapResult.painting} painting requests in ${heapResult.seconds.toFixed(1)} s):`);

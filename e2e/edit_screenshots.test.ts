@@ -54,7 +54,7 @@ describe('edit screen screenshots', () => {
     await settleAnimations(page);
     await screenshot(page, `edit-favorites-${name}`);
 
-    await page.locator(kEditPage).getByRole('button', { name: /HighRes/ }).click();
+    await page.locator(`${kEditPage} [data-testid="high-res-button"]`).click();
     await waitIdle(page);
     await settleAnimations(page);
     await screenshot(page, `edit-hd-${name}`);

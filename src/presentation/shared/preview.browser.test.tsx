@@ -182,18 +182,26 @@ describe('Preview', () => {
     expect(previous!.fades[0]).not.toBe(blue.fades[0]);
     expect(blue.fades[0]!.playState).toBe('idle');
     expect(fadeOf(current!)).toMatchObject({ from: 0, to: 1 });
-    await expect.poll(() => readable(red)).toBe(false);
+    expect(layers().map((layer) => layer.src)).not.toContain(red);
   });
 
-  it('revokes the object URLs of its layers when it goes', async () => {
-    const { layers, rerender, screen } = await renderPreview(await png('red'));
+  it('swaps a picture shown before in the same frame, without decoding it again', async () => {
+    const red = await png('red');
+    const blue = await png('blue');
+    const { layers, rerender } = await renderPreview(red);
     await expect.poll(() => layers()[0]?.src).toBeDefined();
-    await rerender(await png('blue'));
-    await expect.poll(() => layers()).toHaveLength(2);
-    const urls = layers().map((layer) => layer.src!);
-    expect(await Promise.all(urls.map(readable))).toEqual([true, true]);
-    await screen.unmount();
-    expect(await Promise.all(urls.map(readable))).toEqual([false, false]);
+    await rerender(blue);
+    await expect.poll(() => layers()[1]?.src).toBeDefined();
+    const redUrl = layers()[0]!.src;
+    const decoding = holdDecoding();
+    await rerender(red);
+    // No frame between: the layer is there as soon as React has rendered.
+    expect(layers().map((layer) => [layer.role, layer.src])).toEqual([
+      ['previous', layers()[0]!.src],
+      ['current', redUrl],
+    ]);
+    expect(decoding.waiting()).toBe(0);
+    expect(await readable(redUrl!)).toBe(true);
   });
 
   it.each([

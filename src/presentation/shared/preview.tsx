@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
+import { drawableImage } from './drawable_image';
 import { kEaseIn, kEaseOut } from './motion';
 import styles from './preview.module.css';
 
@@ -20,7 +21,7 @@ export interface PreviewProps {
 
 interface Layer {
   readonly id: number;
-  /** An object URL of decoded bytes; absent for an empty box or bytes that did not decode. */
+  /** An object URL of decoded bytes (its image's own, see drawableImage); absent for an empty box or bytes that did not decode. */
   readonly url: string | undefined;
 }
 
@@ -31,13 +32,6 @@ interface Layers {
   readonly swaps: number;
 }
 
-/** Resolves once the bytes behind the URL are ready to draw, so a swap never shows an empty frame. */
-function decodeImage(url: string): Promise<void> {
-  const image = new Image();
-  image.src = url;
-  return image.decode();
-}
-
 /** A result picture that cross-fades from the previous one whenever it is given another image. */
 export function Preview(props: PreviewProps) {
   const { image, backgroundColor, fit, ref } = props;
@@ -46,31 +40,28 @@ export function Preview(props: PreviewProps) {
   const elements = useRef(new Map<number, HTMLDivElement>());
   const fades = useRef<Animation[]>([]);
 
-  useEffect(() => {
+  // Before paint: an image decoded before swaps in the frame it was given in.
+  const swappedFor = useRef<PreviewImage | null | undefined>(null);
+  useLayoutEffect(() => {
+    // Run twice for one image (React's development checks), it still swaps once.
+    if (swappedFor.current === image) return;
     let live = true;
-    let adopted = false;
-    const url = image ? URL.createObjectURL(new Blob([image.imageByte as BlobPart])) : undefined;
     const swap = (shown: string | undefined) => {
       if (!live) return;
-      adopted = true;
+      swappedFor.current = image;
       const layer = { id: nextId.current++, url: shown };
       setLayers((old) => ({ previous: old.current, current: layer, swaps: old.swaps + 1 }));
     };
-    if (!url) {
+    if (!image) {
       swap(undefined);
     } else {
-      decodeImage(url).then(
-        () => swap(url),
-        () => {
-          URL.revokeObjectURL(url);
-          swap(undefined);
-        },
-      );
+      const drawable = drawableImage(image);
+      if (drawable.decoded !== undefined) swap(drawable.decoded ? drawable.url : undefined);
+      else void drawable.ready.then((decoded) => swap(decoded ? drawable.url : undefined));
     }
     return () => {
       // A newer image supersedes one still decoding.
       live = false;
-      if (url && !adopted) URL.revokeObjectURL(url);
     };
   }, [image]);
 
@@ -86,26 +77,6 @@ export function Preview(props: PreviewProps) {
     if (incoming) fades.current.push(incoming.animate([{ opacity: 0 }, { opacity: 1 }], { duration: kFadeMs, easing: kEaseIn }));
     if (outgoing) fades.current.push(outgoing.animate([{ opacity: 1 }, { opacity: 0 }], { duration: kFadeMs, easing: kEaseOut }));
   }, [layers]);
-
-  // Object URLs live as long as their layer.
-  const ownedUrls = useRef(new Set<string>());
-  useEffect(() => {
-    const owned = ownedUrls.current;
-    const kept = [layers.current?.url, layers.previous?.url];
-    for (const url of owned) {
-      if (kept.includes(url)) continue;
-      URL.revokeObjectURL(url);
-      owned.delete(url);
-    }
-    for (const url of kept) if (url) owned.add(url);
-  }, [layers]);
-  useEffect(() => {
-    const owned = ownedUrls.current;
-    return () => {
-      for (const url of owned) URL.revokeObjectURL(url);
-      owned.clear();
-    };
-  }, []);
 
   const drawn = [layers.previous, layers.current].filter((layer): layer is Layer => !!layer);
   return (

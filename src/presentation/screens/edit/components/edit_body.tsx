@@ -44,6 +44,19 @@ function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; he
   return size;
 }
 
+/**
+ * False for the screen's first frame: the comparison and the selector come one frame later, so
+ * the first layout (and its text) is not one long task.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 /** The actions of the screen with the screen's effects; built once per view model. */
 export function useEditActions(viewModel: EditViewModel): EditActions {
   const appViewModel = useAppViewModel();
@@ -80,6 +93,7 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
   const splitViewRef = useRef<HTMLDivElement>(null);
   const previewAreaRef = useRef<HTMLDivElement>(null);
   const area = useElementSize(previewAreaRef);
+  const complete = useAfterFirstFrame();
   const croppedPreviewRef = useRef<HTMLDivElement>(null);
   const latestRect = useRef(imageRect);
   latestRect.current = imageRect;
@@ -106,7 +120,7 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
   const isBusy = viewModel.isBusy;
 
   // The photo box moves when the painting's box does; measure again after each layout change.
-  useLayoutEffect(updateImageRect, [updateImageRect, croppedImage, hasDistImage, area]);
+  useLayoutEffect(updateImageRect, [updateImageRect, croppedImage, hasDistImage, area, complete]);
 
   return (
     <div className={styles.body}>
@@ -114,25 +128,27 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
         <div className={styles.layer}>
           <Preview image={viewModel.currentImage} backgroundColor="transparent" fit="contain" />
         </div>
-        <div className={styles.layer} style={{ opacity: hasDistImage ? 1 : 0, pointerEvents: hasDistImage ? 'auto' : 'none' }} aria-hidden={!hasDistImage}>
-          <ImageSplitView
-            ref={splitViewRef}
-            splitPosition={splitPosition}
-            onUpdate={updateImageRect}
-            before={
-              <div className={styles.beforeBox}>
-                <div
-                  ref={croppedPreviewRef}
-                  className={styles.croppedBox}
-                  style={fitBox(area, croppedImage ? croppedImage.width / croppedImage.height : 1)}
-                >
-                  <Preview image={croppedImage} backgroundColor="transparent" fit="contain" />
+        {complete && (
+          <div className={styles.layer} style={{ opacity: hasDistImage ? 1 : 0, pointerEvents: hasDistImage ? 'auto' : 'none' }} aria-hidden={!hasDistImage}>
+            <ImageSplitView
+              ref={splitViewRef}
+              splitPosition={splitPosition}
+              onUpdate={updateImageRect}
+              before={
+                <div className={styles.beforeBox}>
+                  <div
+                    ref={croppedPreviewRef}
+                    className={styles.croppedBox}
+                    style={fitBox(area, croppedImage ? croppedImage.width / croppedImage.height : 1)}
+                  >
+                    <Preview image={croppedImage} backgroundColor="transparent" fit="contain" />
+                  </div>
                 </div>
-              </div>
-            }
-            after={<Preview image={viewModel.currentImage} backgroundColor="transparent" fit="contain" />}
-          />
-        </div>
+              }
+              after={<Preview image={viewModel.currentImage} backgroundColor="transparent" fit="contain" />}
+            />
+          </div>
+        )}
         {hasDistImage && (
           <>
             <div className={styles.divider} style={{ left: `calc(${splitPosition * 100}% - 0.5px)` }} />
@@ -164,19 +180,23 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
         )}
       </div>
       <CreateFilterButton enabled={actions.isBtnCreateNewFilterActive} onPressed={() => void actions.onCreateFilterButtonPressed()} />
-      <FilterSelector
-        filters={viewModel.filters}
-        favoriteFilters={viewModel.favoriteFilters}
-        currentFilter={currentFilter}
-        isBusy={isBusy}
-        isShowingAllFilters={viewModel.isShowingAllFilters}
-        onFilterPressed={(filter) => void actions.onFilterPressed(filter)}
-        onAddToFavorites={(filter) => void actions.onAddToFavorites(filter)}
-        onRemoveFromFavorites={(filter) => void actions.onRemoveFromFavorites(filter)}
-        onDeleteCustomFilter={(filter) => void actions.onDeleteCustomFilter(filter)}
-        onShowMoreFilters={() => actions.onShowMoreFilters()}
-        onShowLessFilters={() => actions.onShowLessFilters()}
-      />
+      <div className={styles.selectorSlot}>
+        {complete && (
+        <FilterSelector
+          filters={viewModel.filters}
+          favoriteFilters={viewModel.favoriteFilters}
+          currentFilter={currentFilter}
+          isBusy={isBusy}
+          isShowingAllFilters={viewModel.isShowingAllFilters}
+          onFilterPressed={(filter) => void actions.onFilterPressed(filter)}
+          onAddToFavorites={(filter) => void actions.onAddToFavorites(filter)}
+          onRemoveFromFavorites={(filter) => void actions.onRemoveFromFavorites(filter)}
+          onDeleteCustomFilter={(filter) => void actions.onDeleteCustomFilter(filter)}
+          onShowMoreFilters={() => actions.onShowMoreFilters()}
+          onShowLessFilters={() => actions.onShowLessFilters()}
+        />
+        )}
+      </div>
       <ErrorDialog />
     </div>
   );

@@ -10,6 +10,7 @@ export function HighResButton(props: { onPressed?: () => void; isOn: boolean }) 
       type="button"
       className={`${styles.highRes} ${isOn ? styles.on : styles.off}`}
       aria-pressed={isOn}
+      data-testid="high-res-button"
       disabled={!onPressed}
       onClick={onPressed}
     >
