@@ -50,6 +50,8 @@ describe('OverlayHost dialogs', () => {
     await expect(dismissible).resolves.toBeUndefined();
     await expect.poll(() => dialogs().length).toBe(0);
     expect(document.activeElement).toBe(before);
+    // The closed one's scrim fades out first; a click must not land on it.
+    await expect.poll(() => document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
 
     const kept = overlay().showDialog<string>((close) => (
       <button type="button" onClick={() => close('kept')}>
