@@ -93,6 +93,19 @@ describe('the edit screen against the reference service', () => {
     await context.close();
   });
 
+  it('stays on the system back and leaves by its own back button', async () => {
+    const { context, page } = await openApp(browser);
+    await openEditScreen(page, 'astronaut.png');
+    await waitForPainting(page);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.locator(`${kEditPage}:not([aria-hidden])`).count()).toBe(1);
+    await page.locator(kEditPage).getByRole('button', { name: 'Back' }).click();
+    await page.waitForSelector(kEditPage, { state: 'detached' });
+    expect(await page.locator('[data-route="ModeSelectionRoute"]:not([aria-hidden])').count()).toBe(1);
+    await context.close();
+  });
+
   it('says so when the photo has no face, and its button leaves the screen', async () => {
     const { context, page } = await openApp(browser);
     await openEditScreen(page, 'hubble_deep_field.jpg');
