@@ -4,6 +4,7 @@ import { AppViewModel } from './application/viewmodels/app_view_model';
 import type { AppPlatform } from './infrastructure/platform/platform';
 import { lookupL10n, resolveLocale } from './l10n';
 import { AppRoot } from './my_app';
+import { preloadScreens } from './router/page_builders';
 import { FirebaseAnalyticsManager } from './utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from './utils/firebase_crashlytics_manager';
 
@@ -44,5 +45,6 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
       <AppRoot appViewModel={appViewModel} platform={platform} initialLocale={initialLocale} />
     </StrictMode>,
   );
+  preloadScreens();
   return root;
 }

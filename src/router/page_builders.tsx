@@ -1,10 +1,25 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { kDarkTheme } from '../constants';
-import { EditScreen } from '../presentation/screens/edit/edit_screen';
 import { ModeSelectionScreen } from '../presentation/screens/mode_selection/mode_selection_screen';
 import { RoutePlaceholderPage } from '../presentation/shared/route_placeholder_page';
 import { ThemeScope } from '../presentation/shared/theme_scope';
 import type { AnyRoute, AppRoute, RouteName } from './routes';
+
+// Screens beyond the first come in their own chunks, fetched once the first screen is up, so the
+// first screen's code stays small and a later screen is there when it is opened.
+const loadEditScreen = () => import('../presentation/screens/edit/edit_screen');
+const EditScreen = lazy(async () => ({ default: (await loadEditScreen()).EditScreen }));
+
+/** Fetches the later screens' code while the app is idle. */
+export function preloadScreens(): void {
+  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 500);
+  idle(() => void loadEditScreen().catch(() => undefined));
+}
+
+/** While a screen's code arrives: its page background, nothing else. */
+function lazyPage(page: ReactNode): ReactNode {
+  return <Suspense fallback={<div style={{ height: '100%', background: 'var(--page-background)' }} />}>{page}</Suspense>;
+}
 
 export type PageBuilder = (route: AnyRoute) => ReactNode;
 export type PageBuilders = Readonly<Record<RouteName, PageBuilder>>;
@@ -25,7 +40,7 @@ export const kPageBuilders: PageBuilders = Object.freeze({
   ModeSelectionRoute: (route) => <ModeSelectionScreen route={route} />,
   DiffusionFilterRoute: placeholder,
   CameraRoute: darkPage,
-  EditRoute: (route) => <EditScreen route={route as AppRoute<'EditRoute'>} />,
+  EditRoute: (route) => lazyPage(<EditScreen route={route as AppRoute<'EditRoute'>} />),
   EncodeStyleCameraRoute: darkPage,
   EncodeStylePreviewRoute: placeholder,
 });
