@@ -1,5 +1,6 @@
 import type {
   CameraController,
+  CameraControllerOptions,
   CameraDescription,
   CameraPort,
   CropOptions,
@@ -15,30 +16,78 @@ import { testFile } from './test_files';
 
 /** Doubles of the camera, the picker, the cropper, the gallery and the share sheet. */
 
+/** A camera that opens at once (or when told), with a zoom range and a still to hand out. */
 export class TestCameraController implements CameraController {
   zoomLevel = 1;
   disposed = false;
+  isInitialized = false;
+  isTakingPicture = false;
   readonly previewStream = undefined;
+  previewSize: { width: number; height: number } | undefined;
+  initializeFailure: Error | undefined;
+  /** Set: initialize waits for it before it reports the camera open. */
+  gate: Promise<void> | undefined;
+  /** Set: takePicture waits for it, with isTakingPicture true meanwhile. */
+  captureGate: Promise<void> | undefined;
+  readonly zoomsSent: number[] = [];
+  private readonly _listeners = new Set<() => void>();
+
   constructor(
     readonly description: CameraDescription,
+    readonly options: CameraControllerOptions,
     private readonly _still: PlatformFile,
     readonly minZoomLevel = 1,
     readonly maxZoomLevel = 8,
   ) {}
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+  async initialize(): Promise<void> {
+    if (this.initializeFailure) throw this.initializeFailure;
+    if (this.gate) await this.gate;
+    this.isInitialized = true;
+    this.previewSize = { width: 640, height: 480 };
+    this._notify();
+  }
+  async getMinZoomLevel(): Promise<number> {
+    return this.minZoomLevel;
+  }
+  async getMaxZoomLevel(): Promise<number> {
+    return this.maxZoomLevel;
+  }
   async setZoomLevel(level: number): Promise<void> {
+    this.zoomsSent.push(level);
     this.zoomLevel = level;
   }
   async takePicture(): Promise<PlatformFile> {
-    return this._still;
+    this.isTakingPicture = true;
+    try {
+      if (this.captureGate) await this.captureGate;
+      return this._still;
+    } finally {
+      this.isTakingPicture = false;
+    }
   }
   async dispose(): Promise<void> {
     this.disposed = true;
+    this.isInitialized = false;
   }
 }
 
 export class TestCamera implements CameraPort {
-  readonly opened: TestCameraController[] = [];
-  openFailure: Error | undefined;
+  readonly created: TestCameraController[] = [];
+  /** Zoom ranges by camera id; 1–8 otherwise. */
+  zoomRanges: Record<string, [number, number]> = {};
   constructor(
     public cameras: CameraDescription[] = [
       { id: 'front', lensDirection: 'front' },
@@ -49,10 +98,10 @@ export class TestCamera implements CameraPort {
   async availableCameras(): Promise<CameraDescription[]> {
     return this.cameras;
   }
-  async open(camera: CameraDescription): Promise<CameraController> {
-    if (this.openFailure) throw this.openFailure;
-    const controller = new TestCameraController(camera, this.still);
-    this.opened.push(controller);
+  createController(camera: CameraDescription, options: CameraControllerOptions): TestCameraController {
+    const [min, max] = this.zoomRanges[camera.id] ?? [1, 8];
+    const controller = new TestCameraController(camera, options, this.still, min, max);
+    this.created.push(controller);
     return controller;
   }
 }
