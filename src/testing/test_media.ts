@@ -22,7 +22,7 @@ export class TestCameraController implements CameraController {
   disposed = false;
   isInitialized = false;
   isTakingPicture = false;
-  readonly previewStream = undefined;
+  previewStream: MediaStream | undefined;
   previewSize: { width: number; height: number } | undefined;
   initializeFailure: Error | undefined;
   /** Set: initialize waits for it before it reports the camera open. */
@@ -38,6 +38,7 @@ export class TestCameraController implements CameraController {
     private readonly _still: PlatformFile,
     readonly minZoomLevel = 1,
     readonly maxZoomLevel = 8,
+    private readonly _openStream: () => MediaStream | undefined = () => undefined,
   ) {}
 
   get listenerCount(): number {
@@ -55,8 +56,11 @@ export class TestCameraController implements CameraController {
   async initialize(): Promise<void> {
     if (this.initializeFailure) throw this.initializeFailure;
     if (this.gate) await this.gate;
+    // Released while it was opening: it stays closed.
+    if (this.disposed) return;
     this.isInitialized = true;
     this.previewSize = { width: 640, height: 480 };
+    this.previewStream = this._openStream();
     this._notify();
   }
   async getMinZoomLevel(): Promise<number> {
@@ -81,6 +85,7 @@ export class TestCameraController implements CameraController {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.isInitialized = false;
+    this.previewStream = undefined;
   }
 }
 
@@ -88,6 +93,8 @@ export class TestCamera implements CameraPort {
   readonly created: TestCameraController[] = [];
   /** Zoom ranges by camera id; 1–8 otherwise. */
   zoomRanges: Record<string, [number, number]> = {};
+  /** Set: each controller shows this stream once open (a browser test's painted canvas). */
+  previewStream: (() => MediaStream) | undefined;
   constructor(
     public cameras: CameraDescription[] = [
       { id: 'front', lensDirection: 'front' },
@@ -100,7 +107,7 @@ export class TestCamera implements CameraPort {
   }
   createController(camera: CameraDescription, options: CameraControllerOptions): TestCameraController {
     const [min, max] = this.zoomRanges[camera.id] ?? [1, 8];
-    const controller = new TestCameraController(camera, options, this.still, min, max);
+    const controller = new TestCameraController(camera, options, this.still, min, max, () => this.previewStream?.());
     this.created.push(controller);
     return controller;
   }
