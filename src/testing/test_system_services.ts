@@ -1,7 +1,8 @@
 import type {
+  ConsentForm,
   ConsentPort,
+  ConsentStatus,
   InAppReviewPort,
-  NotificationAuthorization,
   PermissionKind,
   PermissionStatus,
   PermissionsPort,
@@ -65,28 +66,67 @@ export class TestTrackingStatus implements TrackingStatusPort {
   }
 }
 
+/**
+ * A consent service whose form stays open until the test closes it, as a user would. `statuses`
+ * are read in turn after each form load; the last one stays.
+ */
 export class TestConsent implements ConsentPort {
   readonly calls: string[] = [];
-  constructor(public formAvailable = false) {}
+  updateFailure: unknown;
+  loadFailure: unknown;
+  statuses: ConsentStatus[];
+  private readonly _open: { close: (error?: unknown) => void }[] = [];
+
+  constructor(
+    public formAvailable = false,
+    statuses: readonly ConsentStatus[] = ['notRequired'],
+  ) {
+    this.statuses = [...statuses];
+  }
+
   async requestConsentInfoUpdate(): Promise<void> {
     this.calls.push('requestConsentInfoUpdate');
+    if (this.updateFailure !== undefined) throw this.updateFailure;
   }
   async isConsentFormAvailable(): Promise<boolean> {
     this.calls.push('isConsentFormAvailable');
     return this.formAvailable;
   }
-  async loadAndShowConsentFormIfRequired(): Promise<void> {
-    this.calls.push('loadAndShowConsentFormIfRequired');
+  async loadForm(): Promise<ConsentForm> {
+    this.calls.push('loadForm');
+    if (this.loadFailure !== undefined) throw this.loadFailure;
+    return {
+      show: () => {
+        this.calls.push('show');
+        return new Promise<void>((resolve, reject) => {
+          this._open.push({ close: (error) => (error === undefined ? resolve() : reject(error)) });
+        });
+      },
+    };
+  }
+  async consentStatus(): Promise<ConsentStatus> {
+    this.calls.push('consentStatus');
+    return this.statuses.length > 1 ? this.statuses.shift()! : this.statuses[0]!;
+  }
+
+  get formsOpen(): number {
+    return this._open.length;
+  }
+
+  /** The user closes the form on top; a close may carry a form error. */
+  closeForm(error?: unknown): void {
+    const form = this._open.pop();
+    if (!form) throw new Error('No consent form is open');
+    form.close(error);
   }
 }
 
+/** Subscriptions in order; a topic listed in `failures` is refused with its error. */
 export class TestPushTopics implements PushTopicsPort {
   readonly topics: string[] = [];
-  constructor(public authorization: NotificationAuthorization = 'authorized') {}
-  async requestPermission(): Promise<NotificationAuthorization> {
-    return this.authorization;
-  }
+  readonly failures = new Map<string, unknown>();
   async subscribeToTopic(topic: string): Promise<void> {
+    if (this.failures.has(topic)) throw this.failures.get(topic);
     this.topics.push(topic);
   }
 }

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { lookupL10n } from '../../l10n';
 import { createTestPlatform, settle, type TestPlatform } from '../../testing/test_platform';
 import { TestCrashReports } from '../../testing/test_crash_reports';
+import { TestDevice } from '../../testing/test_device';
 import { TestPreferences } from '../../testing/test_preferences';
 import { TestRemoteConfig } from '../../testing/test_remote_config';
+import { TestConsent, TestPermissions, TestTrackingStatus } from '../../testing/test_system_services';
 import { TestUrlLauncher } from '../../testing/test_url_launcher';
 import { StateError } from '../../utils/errors';
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
@@ -159,5 +161,135 @@ describe('AppViewModel operations', () => {
     app.dispose();
     expect(app.eventBus.isClosed).toBe(true);
     expect(() => app.addError(new Error('late'))).toThrow(StateError);
+  });
+});
+
+describe('AppViewModel start-up prompts', () => {
+  it.each([
+    ['ja-JP', 9 * 60, ['ja', 'UTC_Plus_9']],
+    ['en-GB', 0, ['en', '0']],
+    ['ja', 9 * 60, ['en', 'UTC_Plus_9']],
+    ['ja-Jpan-JP', 9 * 60, ['en', 'UTC_Plus_9']],
+    ['es-419', -(3 * 60 + 30), ['en', 'UTC_Minus_-3']],
+  ] as const)('a device in %s at %i minutes from UTC subscribes to %j, then logs the fixed notification events', async (tag, offset, topics) => {
+    const platform = createTestPlatform({ device: new TestDevice([tag, 'en-US'], false, offset) });
+    await new AppViewModel(platform).initCloudMessaging();
+    expect(platform.pushTopics.topics).toEqual(topics);
+    expect(platform.analytics.events).toEqual([
+      { name: 'permission_notification', params: { status: 'AuthorizationStatus.authorized' } },
+      { name: 'permission_notification__AuthorizationStatus.authorized', params: {} },
+    ]);
+  });
+
+  it('stops at a refused language subscription: no time-zone topic and no events', async () => {
+    const platform = createTestPlatform({ device: new TestDevice(['ja-JP'], false, 540) });
+    const refusal = new Error('not available');
+    platform.pushTopics.failures.set('ja', refusal);
+    await expect(new AppViewModel(platform).initCloudMessaging()).rejects.toBe(refusal);
+    expect(platform.pushTopics.topics).toEqual([]);
+    expect(platform.analytics.events).toEqual([]);
+  });
+
+  it('asks for the notification permission and completes whatever the answer', async () => {
+    const platform = createTestPlatform({ permissions: new TestPermissions({}, { notification: 'permanentlyDenied' }) });
+    await new AppViewModel(platform).showNotificationPermissionDialog();
+    expect(platform.permissions.requested).toEqual(['notification']);
+  });
+
+  describe('tracking status', () => {
+    it.each(['notSupported', 'authorized', 'denied', 'restricted'] as const)('%s: no prompt, no wait, no event', async (current) => {
+      const waits: number[] = [];
+      const platform = createTestPlatform({ trackingStatus: new TestTrackingStatus(current, 'authorized') });
+      await new AppViewModel(platform, { wait: async (ms) => void waits.push(ms) }).showATTDialog();
+      expect(platform.trackingStatus.prompts).toBe(0);
+      expect(waits).toEqual([]);
+      expect(platform.analytics.events).toEqual([]);
+    });
+
+    it('not determined: logs, waits 500 ms, prompts, and logs the answer as its enumeration text', async () => {
+      const platform = createTestPlatform({ trackingStatus: new TestTrackingStatus('notDetermined', 'denied') });
+      const atWait: { ms: number; prompts: number; events: string[] }[] = [];
+      const app = new AppViewModel(platform, {
+        wait: async (ms) => void atWait.push({ ms, prompts: platform.trackingStatus.prompts, events: platform.analytics.names }),
+      });
+      await app.showATTDialog();
+      expect(atWait).toEqual([{ ms: 500, prompts: 0, events: ['show_ATT_dialog'] }]);
+      expect(platform.trackingStatus.prompts).toBe(1);
+      expect(platform.analytics.events).toEqual([
+        { name: 'show_ATT_dialog', params: {} },
+        { name: 'permission_tracking', params: { status: 'TrackingStatus.denied' } },
+        { name: 'permission_tracking__TrackingStatus.denied', params: {} },
+      ]);
+    });
+  });
+
+  describe('consent flow', () => {
+    it('returns once the update is sent, without waiting for its answer', async () => {
+      let answer: (() => void) | undefined;
+      const consent = new TestConsent(true, ['required']);
+      consent.requestConsentInfoUpdate = () => new Promise<void>((resolve) => (answer = resolve));
+      const platform = createTestPlatform({ consent });
+      await new AppViewModel(platform).showGDPRDialog();
+      expect(consent.calls).toEqual([]);
+      answer!();
+      await settle();
+      expect(consent.calls).toEqual(['isConsentFormAvailable', 'loadForm', 'consentStatus', 'show']);
+    });
+
+    it('reports a failed update and goes no further', async () => {
+      const consent = new TestConsent(true, ['required']);
+      consent.updateFailure = new Error('consent service unreachable');
+      const platform = createTestPlatform({ consent });
+      await new AppViewModel(platform).showGDPRDialog();
+      await settle();
+      expect(consent.calls).toEqual(['requestConsentInfoUpdate']);
+      expect(platform.crashReports.reports).toEqual([{ error: consent.updateFailure, options: { fatal: false } }]);
+    });
+
+    it('ends without a form where none is available', async () => {
+      const platform = createTestPlatform({ consent: new TestConsent(false, ['required']) });
+      await new AppViewModel(platform).showGDPRDialog();
+      await settle();
+      expect(platform.consent.calls).toEqual(['requestConsentInfoUpdate', 'isConsentFormAvailable']);
+      expect(platform.crashReports.reports).toEqual([]);
+    });
+
+    it('reports a form that fails to load', async () => {
+      const consent = new TestConsent(true, ['required']);
+      consent.loadFailure = new Error('form load failed');
+      const platform = createTestPlatform({ consent });
+      await new AppViewModel(platform).showGDPRDialog();
+      await settle();
+      expect(consent.calls).toEqual(['requestConsentInfoUpdate', 'isConsentFormAvailable', 'loadForm']);
+      expect(platform.crashReports.reports.map((report) => report.error)).toEqual([consent.loadFailure]);
+    });
+
+    it('loads a form it does not show while consent is not required', async () => {
+      const platform = createTestPlatform({ consent: new TestConsent(true, ['obtained']) });
+      await new AppViewModel(platform).showGDPRDialog();
+      await settle();
+      expect(platform.consent.calls.slice(2)).toEqual(['loadForm', 'consentStatus']);
+      expect(platform.consent.formsOpen).toBe(0);
+    });
+
+    it('shows the form again after each close while consent is required, reporting the error a close carries', async () => {
+      const consent = new TestConsent(true, ['required', 'required', 'obtained']);
+      const platform = createTestPlatform({ consent });
+      await new AppViewModel(platform).showGDPRDialog();
+      await settle();
+      expect(consent.formsOpen).toBe(1);
+
+      consent.closeForm();
+      await settle();
+      expect(consent.formsOpen).toBe(1);
+      expect(platform.crashReports.reports).toEqual([]);
+
+      const closeError = new Error('form dismissed with an error');
+      consent.closeForm(closeError);
+      await settle();
+      expect(consent.formsOpen).toBe(0);
+      expect(consent.calls.slice(2)).toEqual(['loadForm', 'consentStatus', 'show', 'loadForm', 'consentStatus', 'show', 'loadForm', 'consentStatus']);
+      expect(platform.crashReports.reports.map((report) => report.error)).toEqual([closeError]);
+    });
   });
 });

@@ -11,11 +11,21 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { StateError } from '../../utils/errors';
 import { EventBus } from '../../utils/event_bus';
 import { ReviewRepository } from '../../infrastructure/repositories/review_repository/review_repository';
+import { DataTimeUtil } from '../../utils/data_time_util';
+import { FirebaseAnalyticsManager } from '../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
 import { ReviewService } from '../services/review_service';
 import { ErrorEvent } from './error_event';
 
-export type AppViewModelPlatform = Pick<AppPlatform, 'preferences' | 'remoteConfig' | 'crashReports' | 'urlLauncher' | 'inAppReview'>;
+export type AppViewModelPlatform = Pick<
+  AppPlatform,
+  'preferences' | 'remoteConfig' | 'crashReports' | 'urlLauncher' | 'inAppReview' | 'permissions' | 'trackingStatus' | 'consent' | 'pushTopics' | 'device'
+>;
+
+/** The pause between the tracking event and the tracking prompt. */
+export const kTrackingPromptDelayMs = 500;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The app-wide state every screen reaches. */
 export class AppViewModel extends ChangeNotifier {
@@ -29,14 +39,16 @@ export class AppViewModel extends ChangeNotifier {
   private _reviewService: ReviewService | undefined;
   private readonly _now: () => number;
   private readonly _storeId: string;
+  private readonly _wait: (ms: number) => Promise<void>;
 
   constructor(
     private readonly _platform: AppViewModelPlatform,
-    options: { now?: () => number; storeId?: string } = {},
+    options: { now?: () => number; storeId?: string; wait?: (ms: number) => Promise<void> } = {},
   ) {
     super();
     this._now = options.now ?? Date.now;
     this._storeId = options.storeId ?? kConfig.storeId;
+    this._wait = options.wait ?? wait;
     this.appSettingRepository = new AppSettingRepository(_platform.preferences, this._now);
     this._router = new AppRouter();
   }
@@ -141,6 +153,66 @@ export class AppViewModel extends ChangeNotifier {
   async _launchURL(url: string): Promise<void> {
     if (!(await this._platform.urlLauncher.canOpen(url))) throw new Error(`Could not launch ${url}`);
     await this._platform.urlLauncher.openExternal(url);
+  }
+
+  /** Asks for the notification permission; the answer is not used. */
+  async showNotificationPermissionDialog(): Promise<void> {
+    await this._platform.permissions.request('notification');
+  }
+
+  /** Tracking transparency: only an undetermined status leads to the prompt. */
+  async showATTDialog(): Promise<void> {
+    const tracking = this._platform.trackingStatus;
+    if ((await tracking.status()) !== 'notDetermined') return;
+    FirebaseAnalyticsManager.logEvent('show_ATT_dialog');
+    await this._wait(kTrackingPromptDelayMs);
+    const status = `TrackingStatus.${await tracking.requestAuthorization()}`;
+    FirebaseAnalyticsManager.logEvent('permission_tracking', { status });
+    FirebaseAnalyticsManager.logEvent(`permission_tracking__${status}`);
+  }
+
+  /**
+   * Starts the consent flow and returns once the information update is sent. Every failure after
+   * that is only reported; the form comes back after each close while consent is still required.
+   */
+  async showGDPRDialog(): Promise<void> {
+    const consent = this._platform.consent;
+    consent
+      .requestConsentInfoUpdate()
+      .then(async () => {
+        if (await consent.isConsentFormAvailable()) this._loadConsentForm();
+      })
+      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+  }
+
+  private _loadConsentForm(): void {
+    const consent = this._platform.consent;
+    consent
+      .loadForm()
+      .then(async (form) => {
+        if ((await consent.consentStatus()) !== 'required') return;
+        form.show().then(
+          () => this._loadConsentForm(),
+          (closeError: unknown) => {
+            this._loadConsentForm();
+            FirebaseCrashlyticsManager.recordError(closeError);
+          },
+        );
+      })
+      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+  }
+
+  /** The language topic, then the time-zone topic; a refused subscription ends it there. */
+  async initCloudMessaging(): Promise<void> {
+    const device = this._platform.device;
+    const [tag = ''] = await device.preferredLanguages();
+    // The system's locale name, such as "ja_JP", from its BCP-47 tag.
+    const localeName = tag.replaceAll('-', '_');
+    await this._platform.pushTopics.subscribeToTopic(localeName === 'ja_JP' ? 'ja' : 'en');
+    await this._platform.pushTopics.subscribeToTopic(DataTimeUtil.calculateTimeDifference(device.utcOffsetMinutes()));
+    // Fixed texts, whatever the user answered to the notification prompt.
+    FirebaseAnalyticsManager.logEvent('permission_notification', { status: 'AuthorizationStatus.authorized' });
+    FirebaseAnalyticsManager.logEvent('permission_notification__AuthorizationStatus.authorized');
   }
 
   override dispose(): void {

@@ -24,6 +24,9 @@ import type { AppPlatform } from './platform';
 import { CachedThumbnails } from './web/cached_thumbnails';
 import { ConsoleCrashReports } from './web/console_crash_reports';
 import { FetchHttp } from './web/fetch_http';
+import { NoConsentForm } from './web/no_consent_form';
+import { UnavailablePushTopics } from './web/unavailable_push_topics';
+import { UnsupportedTrackingStatus } from './web/unsupported_tracking_status';
 import { WebAppLifecycle } from './web/web_app_lifecycle';
 import { WebDevice } from './web/web_device';
 import { WebGallerySaver } from './web/web_gallery_saver';
@@ -59,6 +62,10 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
     shareSheet: native ? new NativeShareSheet(files) : new WebShareSheet(files),
     permissions: native ? new NativePermissions() : new WebPermissions(),
     inAppReview: native ? new NativeInAppReview(urlLauncher) : new WebInAppReview(urlLauncher),
+    // Neither runtime has tracking transparency, a consent service or push topics built in.
+    trackingStatus: new UnsupportedTrackingStatus(),
+    consent: new NoConsentForm(),
+    pushTopics: new UnavailablePushTopics(native ? 'Android' : 'the web'),
   };
 
   if (!config.firebase) {

@@ -1,6 +1,4 @@
-export type NotificationAuthorization = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
-
+/** Push-message topics; the notification permission itself goes through the permissions port. */
 export interface PushTopicsPort {
-  requestPermission(): Promise<NotificationAuthorization>;
   subscribeToTopic(topic: string): Promise<void>;
 }
