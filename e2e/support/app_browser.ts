@@ -7,15 +7,24 @@ import { findChromium, kChromiumArgs } from '../../scripts/chromium.mjs';
 /** `npm run screenshots` points this at docs/screenshots. */
 export const kScreenshotDir = process.env.BRUSHWISE_SCREENSHOT_DIR ?? join(process.cwd(), 'e2e', 'screenshots');
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Chromium for the journeys. With `fakeCamera`, its cameras show that fixture video (a .y4m in
+ * fixtures/); whether a page may use them is the context's camera permission.
+ */
+export async function launchBrowser(options: { fakeCamera?: string } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
-  return chromium.launch({ executablePath, args: kChromiumArgs, headless: true });
+  const camera = options.fakeCamera
+    ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(process.cwd(), 'fixtures', options.fakeCamera)}`]
+    : [];
+  return chromium.launch({ executablePath, args: [...kChromiumArgs, ...camera], headless: true });
 }
 
 export interface AppPageOptions {
   readonly locale?: string;
   readonly colorScheme?: 'light' | 'dark';
+  /** Lets the page use the camera without asking; without it every camera request is refused. */
+  readonly cameraAllowed?: boolean;
 }
 
 /** A fresh phone-sized context (empty storage: a first run) with the app loaded. */
@@ -27,6 +36,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     hasTouch: true,
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
+    permissions: options.cameraAllowed ? ['camera'] : [],
   });
   const page = await context.newPage();
   const errors: string[] = [];
