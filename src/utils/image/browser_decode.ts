@@ -230,37 +230,46 @@ function onWhite(image: DecodedImage): DecodedImage {
   return image;
 }
 
-function resizeUpright(image: DecodedImage): DecodedImage {
-  const size = uploadSize(image.width, image.height);
+/** The size an upright image of the given size is scaled to. */
+export type SizeRule = (width: number, height: number) => ImageSize;
+
+function resizeUpright(image: DecodedImage, sizeFor: SizeRule): DecodedImage {
+  const size = sizeFor(image.width, image.height);
   return sameSize(size, image) ? image : cubicResize(image, size.width, size.height);
 }
 
 /**
- * Upright, opaque pixels scaled for upload (`uploadSize`, cubic). A rotated photo is resized as
- * stored and only the small result turned: the same pixels, without moving all 12 million of
- * them. Transparency is laid on white before resizing, so edges blend with white, not black.
+ * Upright, opaque pixels scaled (cubic) to the size `sizeFor` gives for the upright size. A
+ * rotated photo is resized as stored and only the small result turned: the same pixels, without
+ * moving all 12 million of them. Transparency is laid on white before resizing, so edges blend
+ * with white, not black.
  */
-export function decodeForUpload(bytes: Uint8Array): Promise<DecodedImage | undefined> {
+export function decodeScaled(bytes: Uint8Array, sizeFor: SizeRule): Promise<DecodedImage | undefined> {
   return decodeAdmitted(bytes, () => {
     const bmp = bmpGrid(bytes);
     if (bmp) {
-      const size = uploadSize(bmp.width, bmp.height);
+      const size = sizeFor(bmp.width, bmp.height);
       if (sameSize(size, bmp)) return decodeBmp(bytes);
       return rgbaFromBgr(cubicResample(bmp, size.width, size.height), size.width, size.height, bmp.channels);
     }
     return firstOf(
       bytes,
       async (frame, orientation) => {
-        const upright = uploadSize(frame.displayWidth, frame.displayHeight);
+        const upright = sizeFor(frame.displayWidth, frame.displayHeight);
         const target = isTurned(orientation) ? { width: upright.height, height: upright.width } : upright;
         const yuv = await frameYuv(frame);
         if (yuv && !sameSize(yuv, target)) return resizeYuv(yuv, target.width, target.height, orientation);
         const stored = onWhite(await frameRgba(frame));
         return orientPixels(sameSize(stored, target) ? stored : cubicResize(stored, target.width, target.height), orientation);
       },
-      (bitmap) => resizeUpright(onWhite(bitmapPixels(bitmap))),
+      (bitmap) => resizeUpright(onWhite(bitmapPixels(bitmap)), sizeFor),
     );
   });
+}
+
+/** Upright, opaque pixels scaled for upload (`uploadSize`). */
+export function decodeForUpload(bytes: Uint8Array): Promise<DecodedImage | undefined> {
+  return decodeScaled(bytes, uploadSize);
 }
 
 /** JPEG at the given quality (0–1), through the browser's encoder. */
@@ -271,4 +280,18 @@ export async function encodeJpeg(image: DecodedImage, quality: number): Promise<
   context.putImageData(new ImageData(image.data as Uint8ClampedArray<ArrayBuffer>, image.width, image.height), 0, 0);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** A frame (a camera's, say) as a JPEG at the given quality (0–1); the bitmap is closed. */
+export async function encodeBitmapJpeg(bitmap: ImageBitmap, quality: number): Promise<Uint8Array> {
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas in this worker');
+    context.drawImage(bitmap, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
 }

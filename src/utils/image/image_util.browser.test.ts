@@ -146,6 +146,66 @@ describe('ImageUtil.loadImage', () => {
   });
 });
 
+describe('ImageUtil.boundedJpeg', () => {
+  it.each([
+    ['a 12 MP phone portrait stored sideways', 'portrait_12mp_orientation6.jpg', 1024, 1024, 768, 1024],
+    ['a landscape photo', 'landscape_4000x3000.jpg', 1024, 1024, 1024, 768],
+    ['a landscape photo in a narrow bound', 'landscape_4000x3000.jpg', 400, 1024, 400, 300],
+    ['a photo within the bound, not enlarged', 'hubble_deep_field.jpg', 1024, 1024, 1000, 872],
+  ])('fits %s upright into the bound as a JPEG', async (_, name, maxWidth, maxHeight, width, height) => {
+    const bytes = await fixture(name);
+    const jpeg = await imageUtil.boundedJpeg(bytes, maxWidth, maxHeight);
+    expect(isJpeg(jpeg.imageByte)).toBe(true);
+    expect([jpeg.width, jpeg.height]).toEqual([width, height]);
+    const pixels = await imageUtil.decodePixels(await imageUtil.decode(jpeg.imageByte));
+    expect([pixels.width, pixels.height]).toEqual([width, height]);
+    // The same picture as the upright photo scaled with cubic weights, give or take JPEG's loss
+    // (up to about 3.5 levels on the detailed space photos); mirrored, they differ by 13 or more.
+    const full = await imageUtil.decodePixels(await imageUtil.decode(bytes));
+    const expected = await imageUtil.copyResize({ image: full, width, height, interpolation: 'cubic' });
+    expect(meanDifference(pixels, expected)).toBeLessThan(5);
+  });
+
+  it.each([1, 3, 6, 8])('bakes EXIF orientation %i into a small picture it keeps at its size', async (orientation) => {
+    const jpeg = await imageUtil.boundedJpeg(await fixture(`orientation/orientation_${orientation}.jpg`), 1024, 1024);
+    const pixels = await imageUtil.decodePixels(await imageUtil.decode(jpeg.imageByte));
+    expect([pixels.width, pixels.height]).toEqual([320, 240]);
+    expectQuadrants(pixels);
+  });
+
+  it('lays a transparent PNG on white', async () => {
+    const png = await imageUtil.fromDecoded(synthetic(300, 90, (x) => (x < 150 ? [0, 0, 0, 0] : [0, 0, 255, 255])));
+    const pixels = await imageUtil.decodePixels(await imageUtil.decode((await imageUtil.boundedJpeg(png.imageByte, 1024, 1024)).imageByte));
+    expectColour(pixel(pixels, 40, 45), [255, 255, 255, 255], 6);
+    expectColour(pixel(pixels, 260, 45), [0, 0, 255, 255], 6);
+  });
+
+  it('fails on bytes that are no image as the pickers word it, and on a bound without room', async () => {
+    const error = await rejection(imageUtil.boundedJpeg(await fixture('truncated.jpg'), 1024, 1024));
+    expect([error.constructor, error.message]).toEqual([Error, 'Failed to decode image.']);
+    const bound = await rejection(imageUtil.boundedJpeg(await fixture('hubble_deep_field.jpg'), 0, 1024));
+    expect(bound).toBeInstanceOf(ArgumentError);
+  });
+});
+
+describe('ImageUtil.frameJpeg', () => {
+  it('encodes a frame at its size in the worker and closes it here', async () => {
+    const canvas = new OffscreenCanvas(64, 48);
+    const context = canvas.getContext('2d')!;
+    [kRed, kGreen, kBlue, kYellow].forEach(([r, g, b], i) => {
+      context.fillStyle = `rgb(${r} ${g} ${b})`;
+      context.fillRect((i % 2) * 32, Math.floor(i / 2) * 24, 32, 24);
+    });
+    const frame = canvas.transferToImageBitmap();
+    const jpeg = await imageUtil.frameJpeg(frame);
+    expect(frame.width).toBe(0); // handed over, not copied
+    expect(isJpeg(jpeg.imageByte)).toBe(true);
+    const pixels = await imageUtil.decodePixels(await imageUtil.decode(jpeg.imageByte));
+    expect([pixels.width, pixels.height]).toEqual([64, 48]);
+    expectQuadrants(pixels);
+  });
+});
+
 describe('ImageUtil.toBase64', () => {
   it.each([
     ['portrait_12mp_orientation6.jpg', 768, 1024],
@@ -337,6 +397,7 @@ describe('images that claim too many pixels', () => {
     ['loadImage', (bytes: Uint8Array) => util.loadImage(testFile('photo.jpg', bytes)), Error, 'Failed to decode image.'],
     ['decode', (bytes: Uint8Array) => util.decode(bytes), FormatException, 'Failed to decode image'],
     ['toBase64', (bytes: Uint8Array) => util.toBase64(new PreviewImage(bytes, 1, 1)), FormatException, 'Failed to decode image'],
+    ['boundedJpeg', (bytes: Uint8Array) => util.boundedJpeg(bytes, 1024, 1024), Error, 'Failed to decode image.'],
   ] as const;
 
   const kFiles: readonly (readonly [string, () => Uint8Array | Promise<Uint8Array>])[] = [

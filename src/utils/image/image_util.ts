@@ -200,6 +200,22 @@ export class ImageUtil implements ImageCodec {
     return new PreviewImage(bytes, width, height);
   }
 
+  /**
+   * A picked photo as an upright JPEG that fits within maxWidth × maxHeight (scaled down, cubic,
+   * proportions kept; a smaller one keeps its size). Fails with "Failed to decode image." for
+   * non-images.
+   */
+  async boundedJpeg(bytes: Uint8Array, maxWidth: number, maxHeight: number): Promise<PreviewImage> {
+    const { bytes: jpeg, width, height } = await this._call(async (api) => api.boundedJpeg(await copyOver(bytes), maxWidth, maxHeight));
+    return new PreviewImage(jpeg, width, height);
+  }
+
+  /** A video frame as a JPEG at its own size. The frame is handed over and closed. */
+  async frameJpeg(frame: ImageBitmap): Promise<PreviewImage> {
+    const { bytes, width, height } = await this._call((api) => api.frameJpeg(Comlink.transfer(frame, [frame])));
+    return new PreviewImage(bytes, width, height);
+  }
+
   /** The upright pixels, for the rare caller that must touch them. */
   decodePixels(image: PreviewImage): Promise<DecodedImage> {
     return this._call(async (api) => api.decodePixels(await copyOver(image.imageByte)));

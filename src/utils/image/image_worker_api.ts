@@ -24,6 +24,13 @@ export interface ImageWorkerApi {
   /** Any image → PNG whose longer side is at least `minLongSide` (smaller ones scaled up, cubic). */
   toPngAtLeast(bytes: Uint8Array, minLongSide: number): Promise<SizedBytes>;
   decodePixels(bytes: Uint8Array): Promise<DecodedImage>;
+  /**
+   * Any image → upright JPEG (quality 90) scaled down (cubic) to fit within maxWidth × maxHeight,
+   * never enlarged; a general Error "Failed to decode image." when the bytes do not decode.
+   */
+  boundedJpeg(bytes: Uint8Array, maxWidth: number, maxHeight: number): Promise<SizedBytes>;
+  /** A frame → JPEG (quality 90) at its own size; the bitmap is closed. */
+  frameJpeg(frame: ImageBitmap): Promise<SizedBytes>;
 }
 
 interface SerializedThrow {

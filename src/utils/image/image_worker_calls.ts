@@ -3,10 +3,10 @@ import * as Comlink from 'comlink';
 import { bytesToBase64 } from '../base64';
 import { ArgumentError, FormatException } from '../errors';
 import { encodeBmp } from './bmp';
-import { decodedSize, decodeForUpload, decodeUpright, encodeJpeg } from './browser_decode';
+import { decodedSize, decodeForUpload, decodeScaled, decodeUpright, encodeBitmapJpeg, encodeJpeg } from './browser_decode';
 import { checkImage } from './check_image';
 import { cubicResize } from './cubic_resize';
-import { atLeastSize } from './upload_size';
+import { atLeastSize, boundedSize } from './upload_size';
 import type { DecodedImage, ResizePrors } from './decoded_image';
 import type { ImageWorkerApi, SizedBytes } from './image_worker_api';
 import { encodePng } from './png';
@@ -89,5 +89,18 @@ export const imageWorkerCalls: ImageWorkerApi = {
 
   async decodePixels(bytes) {
     return pixels(await pixelsOf(bytes));
+  },
+
+  async boundedJpeg(bytes, maxWidth, maxHeight) {
+    if (!(maxWidth >= 1 && maxHeight >= 1)) throw new ArgumentError(`Invalid bound: ${maxWidth} × ${maxHeight}`);
+    const image = await decodeScaled(bytes, (width, height) => boundedSize(width, height, Math.floor(maxWidth), Math.floor(maxHeight)));
+    // The pickers show this wording, as they do for loadImage.
+    if (!image) throw new Error('Failed to decode image.');
+    return sized(await encodeJpeg(image, kJpegQuality), image.width, image.height);
+  },
+
+  async frameJpeg(frame) {
+    const { width, height } = frame;
+    return sized(await encodeBitmapJpeg(frame, kJpegQuality), width, height);
   },
 };

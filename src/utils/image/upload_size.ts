@@ -27,3 +27,13 @@ export function atLeastSize(width: number, height: number, minLongSide: number):
   const shorter = Math.trunc((minLongSide * Math.min(width, height)) / longer);
   return width >= height ? { width: minLongSide, height: shorter } : { width: shorter, height: minLongSide };
 }
+
+/**
+ * The size scaled down to fit within `maxWidth` × `maxHeight`, proportions kept (the tighter
+ * bound is met exactly, the other side rounded); a size that fits is kept, never enlarged.
+ */
+export function boundedSize(width: number, height: number, maxWidth: number, maxHeight: number): ImageSize {
+  if (width <= maxWidth && height <= maxHeight) return { width, height };
+  if (maxWidth / width <= maxHeight / height) return { width: maxWidth, height: Math.max(1, Math.round((maxWidth * height) / width)) };
+  return { width: Math.max(1, Math.round((maxHeight * width) / height)), height: maxHeight };
+}
