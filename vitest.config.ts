@@ -1,9 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { findChromium, kChromiumArgs } from './scripts/chromium.mjs';
+import { fileURLToPath } from 'node:url';
+import { fakeCameraArgs, findChromium, kChromiumArgs } from './scripts/chromium.mjs';
 
 const chromium = findChromium();
+// The camera tests see this face through Chromium's fake camera.
+const kFakeCameraVideo = fileURLToPath(new URL('./fixtures/camera_face_640x480.y4m', import.meta.url));
 // Tests of a suite whose set-up failed are reported as failed, not skipped.
 const kRunner = './scripts/vitest_runner.ts';
 
@@ -56,7 +59,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
-            provider: playwright({ launchOptions: { executablePath: chromium, args: kChromiumArgs } }),
+            provider: playwright({ launchOptions: { executablePath: chromium, args: [...kChromiumArgs, ...fakeCameraArgs(kFakeCameraVideo)] } }),
             instances: [{ browser: 'chromium' }],
           },
         },

@@ -35,3 +35,11 @@ export const kChromiumArgs = [
   '--disable-quic',
   '--no-first-run',
 ];
+
+/**
+ * Chromium's fake camera, showing the frames of a Y4M file, with the camera prompt answered yes
+ * (a test that wants a refusal refuses in the page or in its own browser context).
+ */
+export function fakeCameraArgs(videoFile) {
+  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${videoFile}`];
+}
