@@ -33,7 +33,7 @@ describe('the app on screen', () => {
       { route: 'ModeSelectionRoute', covered: true },
       { route: 'CameraRoute', covered: false },
     ]);
-    expect(screen.container.textContent).toContain('landscape');
+    await expect.element(screen.getByRole('radio', { name: '風景モード' })).toHaveAttribute('aria-checked', 'true');
     expect(platform.lifecycle.canGoBack).toBe(true);
     expect(document.title).toBe('ブラシワイズ');
 
@@ -43,7 +43,11 @@ describe('the app on screen', () => {
 
     platform.lifecycle.pressBack();
     expect(platform.lifecycle.exits).toBe(1);
-    expect(platform.analytics.events.map((event) => event.params.screen_name)).toEqual(['ModeSelectionRoute', 'CameraRoute', 'ModeSelectionRoute']);
+    expect(platform.analytics.events.filter((event) => event.name === 'screen_view').map((event) => event.params.screen_name)).toEqual([
+      'ModeSelectionRoute',
+      'CameraRoute',
+      'ModeSelectionRoute',
+    ]);
     await screen.unmount();
   });
 });

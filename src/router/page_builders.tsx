@@ -9,11 +9,16 @@ import type { AnyRoute, AppRoute, RouteName } from './routes';
 // first screen's code stays small and a later screen is there when it is opened.
 const loadEditScreen = () => import('../presentation/screens/edit/edit_screen');
 const EditScreen = lazy(async () => ({ default: (await loadEditScreen()).EditScreen }));
+const loadCameraScreen = () => import('../presentation/screens/camera/camera_screen');
+const CameraScreen = lazy(async () => ({ default: (await loadCameraScreen()).CameraScreen }));
 
 /** Fetches the later screens' code while the app is idle. */
 export function preloadScreens(): void {
   const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 500);
-  idle(() => void loadEditScreen().catch(() => undefined));
+  idle(() => {
+    void loadCameraScreen().catch(() => undefined);
+    void loadEditScreen().catch(() => undefined);
+  });
 }
 
 /** While a screen's code arrives: its page background, nothing else. */
@@ -25,12 +30,8 @@ export type PageBuilder = (route: AnyRoute) => ReactNode;
 export type PageBuilders = Readonly<Record<RouteName, PageBuilder>>;
 
 // The camera routes are dark whatever the device's setting.
-function darkPage(route: AnyRoute): ReactNode {
-  return (
-    <ThemeScope theme={kDarkTheme}>
-      <RoutePlaceholderPage route={route} />
-    </ThemeScope>
-  );
+function darkPage(page: ReactNode): ReactNode {
+  return <ThemeScope theme={kDarkTheme}>{page}</ThemeScope>;
 }
 
 const placeholder: PageBuilder = (route) => <RoutePlaceholderPage route={route} />;
@@ -39,8 +40,8 @@ const placeholder: PageBuilder = (route) => <RoutePlaceholderPage route={route} 
 export const kPageBuilders: PageBuilders = Object.freeze({
   ModeSelectionRoute: (route) => <ModeSelectionScreen route={route} />,
   DiffusionFilterRoute: placeholder,
-  CameraRoute: darkPage,
+  CameraRoute: (route) => darkPage(lazyPage(<CameraScreen route={route as AppRoute<'CameraRoute'>} />)),
   EditRoute: (route) => lazyPage(<EditScreen route={route as AppRoute<'EditRoute'>} />),
-  EncodeStyleCameraRoute: darkPage,
+  EncodeStyleCameraRoute: (route) => darkPage(<RoutePlaceholderPage route={route} />),
   EncodeStylePreviewRoute: placeholder,
 });

@@ -48,3 +48,13 @@ export async function pinch(centre: Point, fromDistance: number, toDistance: num
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Several fingers at once: down at the first frame's points, moved through the later frames, then all lifted. */
+export async function multiTouch(frames: readonly (readonly Point[])[]): Promise<void> {
+  const session = cdp();
+  const fingers = (points: readonly Point[]) => points.map(([x, y], index) => ({ ...toTopFrame(x, y), id: index + 1 }));
+  const [first, ...rest] = frames;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(first!) });
+  for (const frame of rest) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(frame) });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

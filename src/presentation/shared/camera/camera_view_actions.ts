@@ -1,0 +1,93 @@
+import type { BaseCameraViewModel } from '../../../application/viewmodels/base_camera_view_model';
+import { lensDirectionText } from '../../../application/viewmodels/base_camera_view_model';
+import { CameraAccessIsDenied, CameraIsInitializing } from '../../../application/viewmodels/camera_exceptions';
+import { errorText } from '../../../utils/errors';
+import { FirebaseAnalyticsManager } from '../../../utils/firebase_analytics_manager';
+import { FirebaseCrashlyticsManager } from '../../../utils/firebase_crashlytics_manager';
+
+/** What the actions need of the screen around them. */
+export interface CameraViewEffects {
+  /** False once the screen is gone: toasts and the resume after a capture are skipped. */
+  readonly isShown: () => boolean;
+  readonly showToast: (text: string) => void;
+}
+
+/**
+ * What every live camera view does alike: opening the camera with its quiet failures, following
+ * the app into the background and back, the lens button, the pinch zoom and the error toast.
+ */
+export class CameraViewActions<V extends BaseCameraViewModel = BaseCameraViewModel> {
+  constructor(
+    protected readonly viewModel: V,
+    protected readonly effects: CameraViewEffects,
+  ) {}
+
+  /** Opens the camera once the view is up; failures are handled here and never escape. */
+  async start(): Promise<void> {
+    try {
+      await this.viewModel.initializeCamera();
+    } catch (error) {
+      this.onInitializationFailed(error);
+    }
+  }
+
+  /**
+   * A refused camera shows its own message and an initialisation already under way needs
+   * nothing; anything else is reported and shown.
+   */
+  onInitializationFailed(error: unknown): void {
+    if (error instanceof CameraAccessIsDenied || error instanceof CameraIsInitializing) return;
+    FirebaseCrashlyticsManager.recordError(error);
+    this.showError(error);
+  }
+
+  /** In the background the camera is released (not paused); back in front it opens unless paused. */
+  onForegroundChanged(inForeground: boolean): void {
+    const vm = this.viewModel;
+    if (!inForeground) {
+      vm.disposeCameraController().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+      return;
+    }
+    if (vm.isCameraDisabled) return;
+    vm.initializeCamera().catch((error: unknown) => this.onInitializationFailed(error));
+  }
+
+  async switchLens(): Promise<void> {
+    const vm = this.viewModel;
+    // The button is disabled then; a tap that reaches it before that is drawn does nothing either.
+    if (vm.isProcessing || !vm.isCameraInitialized) return;
+    FirebaseAnalyticsManager.logEvent('click_button_camera_direction', { lens_direction: lensDirectionText(vm.lensDirection) });
+    try {
+      await vm.toggleCameraLensDirection();
+    } catch (error) {
+      FirebaseCrashlyticsManager.recordError(error);
+      this.showError(error);
+    }
+  }
+
+  /** A pinch's level, clamped into the camera's range. */
+  zoom(level: number): void {
+    const vm = this.viewModel;
+    const clamped = Math.min(Math.max(level, vm.minZoomLevel), vm.maxZoomLevel);
+    vm.setZoomLevel(clamped).catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+  }
+
+  /** Back from the screen a capture or pick opened: the camera again, then the controls. */
+  async resumeAfterReturn(): Promise<void> {
+    if (!this.effects.isShown()) return;
+    try {
+      await this.viewModel.resumeCamera();
+    } catch (error) {
+      // A refused camera shows its message; it is no failure to report.
+      if (!(error instanceof CameraAccessIsDenied)) {
+        FirebaseCrashlyticsManager.recordError(error);
+        this.showError(error);
+      }
+    }
+    this.viewModel.isProcessing = false;
+  }
+
+  showError(error: unknown): void {
+    if (this.effects.isShown()) this.effects.showToast(errorText(error));
+  }
+}

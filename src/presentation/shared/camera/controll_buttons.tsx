@@ -1,0 +1,25 @@
+import { PhotoLibraryIcon, SwitchLensIcon } from './camera_icons';
+import styles from './controll_buttons.module.css';
+import { ShutterButton } from './shutter_button';
+
+export interface ControllButtonsProps {
+  /** Each is none while its control is disabled. */
+  readonly onPickImage: (() => void) | undefined;
+  readonly onTakePicture: (() => void) | undefined;
+  readonly onSwitchLens: (() => void) | undefined;
+}
+
+/** The library button, the shutter and the lens button, spread across the row. */
+export function ControllButtons(props: ControllButtonsProps) {
+  return (
+    <div className={styles.row}>
+      <button type="button" className={styles.iconButton} aria-label="Photo library" disabled={!props.onPickImage} onClick={props.onPickImage}>
+        <PhotoLibraryIcon size={38} />
+      </button>
+      <ShutterButton disabled={!props.onTakePicture} onTap={props.onTakePicture} />
+      <button type="button" className={styles.iconButton} aria-label="Switch camera" disabled={!props.onSwitchLens} onClick={props.onSwitchLens}>
+        <SwitchLensIcon size={38} />
+      </button>
+    </div>
+  );
+}
