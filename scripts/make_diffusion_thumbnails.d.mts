@@ -1,0 +1,2 @@
+export const kThumbnailWidth: number;
+export const kThumbnailHeight: number;
