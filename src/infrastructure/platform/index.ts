@@ -17,6 +17,7 @@ import { NativeDevice } from './native/native_device';
 import { NativeGallerySaver } from './native/native_gallery_saver';
 import { NativeInAppReview } from './native/native_in_app_review';
 import { NativePermissions } from './native/native_permissions';
+import { NativePhotoPicker } from './native/native_photo_picker';
 import { NativeShareSheet } from './native/native_share_sheet';
 import { NativeSystemChrome } from './native/native_system_chrome';
 import { NativeUrlLauncher } from './native/native_url_launcher';
@@ -24,6 +25,8 @@ import type { AppPlatform } from './platform';
 import { CachedThumbnails } from './web/cached_thumbnails';
 import { ConsoleCrashReports } from './web/console_crash_reports';
 import { FetchHttp } from './web/fetch_http';
+import { FileChooserPicker } from './web/file_chooser_picker';
+import { MediaCamera } from './web/media_camera';
 import { NoConsentForm } from './web/no_consent_form';
 import { UnavailablePushTopics } from './web/unavailable_push_topics';
 import { UnsupportedTrackingStatus } from './web/unsupported_tracking_status';
@@ -62,6 +65,9 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
     shareSheet: native ? new NativeShareSheet(files) : new WebShareSheet(files),
     permissions: native ? new NativePermissions() : new WebPermissions(),
     inAppReview: native ? new NativeInAppReview(urlLauncher) : new WebInAppReview(urlLauncher),
+    // The WebView's getUserMedia serves the app as it serves the page.
+    camera: new MediaCamera(files),
+    photoPicker: native ? new NativePhotoPicker() : new FileChooserPicker(files),
     // Neither runtime has tracking transparency, a consent service or push topics built in.
     trackingStatus: new UnsupportedTrackingStatus(),
     consent: new NoConsentForm(),

@@ -5,10 +5,12 @@ import type { PermissionStatus } from './ports';
  * asked for, or that may be asked for again, is denied; one the platform will not ask for again
  * is permanently denied, so only the system or site settings can change it.
  */
-export function permissionStatusOf(state: PermissionState | 'prompt-with-rationale'): PermissionStatus {
+export function permissionStatusOf(state: PermissionState | 'prompt-with-rationale' | 'limited'): PermissionStatus {
   switch (state) {
     case 'granted':
       return 'granted';
+    case 'limited':
+      return 'limited';
     case 'denied':
       return 'permanentlyDenied';
     default:

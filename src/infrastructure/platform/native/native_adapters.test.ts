@@ -17,6 +17,7 @@ const plugins = vi.hoisted(() => ({
   AppInfo: { id: 'com.brushwise.app' },
   Filesystem: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
   NativeSettings: { openAndroid: vi.fn() },
+  Camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
 }));
 
 vi.mock('@capacitor-community/media', () => ({ Media: plugins.Media }));
@@ -24,6 +25,7 @@ vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
 vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: plugins.InAppReview }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.AppLauncher }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: plugins.Filesystem }));
+vi.mock('@capacitor/camera', () => ({ Camera: plugins.Camera }));
 vi.mock('capacitor-native-settings', () => ({
   NativeSettings: plugins.NativeSettings,
   AndroidSettings: { ApplicationDetails: 'application_details' },
@@ -154,7 +156,19 @@ describe('NativePermissions', () => {
     expect(await permissions.openAppSettings()).toBe(false);
   });
 
-  it('answers the camera and notifications as denied where the WebView cannot tell', async () => {
-    expect([await permissions.request('camera'), await permissions.status('notification')]).toEqual(['denied', 'denied']);
+  it.each([
+    ['never asked', 'prompt', 'denied'],
+    ['refused once: Android may ask again', 'prompt-with-rationale', 'denied'],
+    ['refused again: Android will not ask', 'denied', 'permanentlyDenied'],
+    ['allowed', 'granted', 'granted'],
+  ])('reads and asks for the camera through the camera plugin: %s', async (_, state, status) => {
+    plugins.Camera.checkPermissions.mockResolvedValue({ camera: state, photos: 'granted' });
+    plugins.Camera.requestPermissions.mockResolvedValue({ camera: state, photos: 'granted' });
+    expect([await permissions.status('camera'), await permissions.request('camera')]).toEqual([status, status]);
+    expect(plugins.Camera.requestPermissions.mock.calls).toEqual([[{ permissions: ['camera'] }]]);
+  });
+
+  it('answers notifications as denied where the WebView cannot tell', async () => {
+    expect(await permissions.status('notification')).toBe('denied');
   });
 });
