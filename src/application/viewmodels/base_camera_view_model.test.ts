@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PermissionKind, PermissionStatus } from '../../infrastructure/platform/ports';
 import { StyleModel } from '../../infrastructure/repositories/style_converter_repository/style_model';
-import { TestAnalytics } from '../../testing/test_analytics';
-import { TestCrashReports } from '../../testing/test_crash_reports';
+import type { TestAnalytics } from '../../testing/test_analytics';
+import type { TestCrashReports } from '../../testing/test_crash_reports';
 import { testFile } from '../../testing/test_files';
 import { TestCamera, TestPhotoPicker } from '../../testing/test_media';
+import { configureTestReporting } from '../../testing/test_reporting';
 import { TestPermissions } from '../../testing/test_system_services';
 import { ArgumentError } from '../../utils/errors';
-import { FirebaseAnalyticsManager } from '../../utils/firebase_analytics_manager';
-import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
 import { BaseCameraViewModel, type CameraLensDirection } from './base_camera_view_model';
 import { CameraAccessIsDenied, CameraIsBusy, CameraIsDisabled, CameraIsInitializing, NoCameraFound, PickingImageIsCancelled } from './camera_exceptions';
 import { CameraViewModel } from './camera_view_model';
@@ -32,10 +31,7 @@ let analytics: TestAnalytics;
 let crashReports: TestCrashReports;
 
 beforeEach(() => {
-  analytics = new TestAnalytics();
-  crashReports = new TestCrashReports();
-  FirebaseAnalyticsManager.configure(() => analytics);
-  FirebaseCrashlyticsManager.configure(() => crashReports);
+  ({ analytics, crashReports } = configureTestReporting());
 });
 
 function setUp(options: { status?: PermissionStatus; camera?: TestCamera; lens?: CameraLensDirection; picker?: TestPhotoPicker } = {}) {

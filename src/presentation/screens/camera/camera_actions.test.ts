@@ -4,23 +4,19 @@ import { CameraViewModel } from '../../../application/viewmodels/camera_view_mod
 import type { PermissionStatus } from '../../../infrastructure/platform/ports';
 import { StyleModel } from '../../../infrastructure/repositories/style_converter_repository/style_model';
 import type { AppRoute } from '../../../router/routes';
-import { TestAnalytics } from '../../../testing/test_analytics';
-import { TestCrashReports } from '../../../testing/test_crash_reports';
+import type { TestAnalytics } from '../../../testing/test_analytics';
+import type { TestCrashReports } from '../../../testing/test_crash_reports';
 import { testFile } from '../../../testing/test_files';
 import { TestCamera, TestPhotoPicker } from '../../../testing/test_media';
+import { configureTestReporting } from '../../../testing/test_reporting';
 import { TestPermissions } from '../../../testing/test_system_services';
-import { FirebaseAnalyticsManager } from '../../../utils/firebase_analytics_manager';
-import { FirebaseCrashlyticsManager } from '../../../utils/firebase_crashlytics_manager';
 import { CameraActions } from './camera_actions';
 
 let analytics: TestAnalytics;
 let crashReports: TestCrashReports;
 
 beforeEach(() => {
-  analytics = new TestAnalytics();
-  crashReports = new TestCrashReports();
-  FirebaseAnalyticsManager.configure(() => analytics);
-  FirebaseCrashlyticsManager.configure(() => crashReports);
+  ({ analytics, crashReports } = configureTestReporting());
 });
 
 /** The edit screen as the actions see it: opened, then left when the test says. */

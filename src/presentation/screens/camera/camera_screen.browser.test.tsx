@@ -283,3 +283,12 @@ describe('CameraScreen as the user sees it', () => {
     await page.screenshot({ element: column, path: `__screenshots__/camera_${languageCode}_${convertMode}_${camera}.png` });
   });
 });
+
+describe('CameraScreen theme', () => {
+  it('is dark in a light app', async () => {
+    const { screen, l10n } = await openCamera();
+    const main = screen.getByRole('main', { name: l10n.cameraTitle }).element();
+    expect(getComputedStyle(main).backgroundColor).toBe('rgb(16, 16, 16)');
+    expect(getComputedStyle(main.querySelector('h1')!).color).toBe('rgb(255, 255, 255)');
+  });
+});
