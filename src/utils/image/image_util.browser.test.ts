@@ -190,13 +190,7 @@ describe('ImageUtil.boundedJpeg', () => {
 
 describe('ImageUtil.frameJpeg', () => {
   it('encodes a frame at its size in the worker and closes it here', async () => {
-    const canvas = new OffscreenCanvas(64, 48);
-    const context = canvas.getContext('2d')!;
-    [kRed, kGreen, kBlue, kYellow].forEach(([r, g, b], i) => {
-      context.fillStyle = `rgb(${r} ${g} ${b})`;
-      context.fillRect((i % 2) * 32, Math.floor(i / 2) * 24, 32, 24);
-    });
-    const frame = canvas.transferToImageBitmap();
+    const frame = await createImageBitmap(new Blob([(await quadrantJpeg(64, 48)) as Uint8Array<ArrayBuffer>]));
     const jpeg = await imageUtil.frameJpeg(frame);
     expect(frame.width).toBe(0); // handed over, not copied
     expect(isJpeg(jpeg.imageByte)).toBe(true);

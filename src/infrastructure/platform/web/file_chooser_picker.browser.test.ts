@@ -99,23 +99,15 @@ describe('FileChooserPicker', () => {
       expect(input.isConnected).toBe(false);
     });
 
-    it('takes a choice that follows the focus within that while', async () => {
+    it.each([
+      ['takes a choice that follows the focus back within that while', ['blur', 'focus'], kFocusGraceMs / 4],
+      ['pays no heed to a focus before the chooser took it', ['focus'], kFocusGraceMs * 1.2],
+    ])('%s', async (_, events, chosenAfterMs) => {
       const { picker, opened } = pickerWithChooser();
       const picked = picker.pickImage(kLibrary);
       const input = await opened;
-      window.dispatchEvent(new FocusEvent('blur'));
-      window.dispatchEvent(new FocusEvent('focus'));
-      await wait(kFocusGraceMs / 4);
-      choose(input, await fixtureFile('hubble_deep_field.jpg'));
-      expect((await pixelsOf((await picked)!)).width).toBe(1000);
-    });
-
-    it('pays no heed to a focus before the chooser took it', async () => {
-      const { picker, opened } = pickerWithChooser();
-      const picked = picker.pickImage(kLibrary);
-      const input = await opened;
-      window.dispatchEvent(new FocusEvent('focus'));
-      await wait(kFocusGraceMs * 1.2);
+      for (const type of events) window.dispatchEvent(new FocusEvent(type));
+      await wait(chosenAfterMs);
       choose(input, await fixtureFile('hubble_deep_field.jpg'));
       expect((await pixelsOf((await picked)!)).width).toBe(1000);
     });

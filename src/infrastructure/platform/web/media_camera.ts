@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../../utils/change_notifier';
 import { ArgumentError, StateError } from '../../../utils/errors';
 import { imageUtil } from '../../../utils/image/image_util';
 import type {
@@ -151,17 +152,15 @@ export class MediaCamera implements CameraPort {
   }
 }
 
-export class MediaCameraController implements CameraController {
+export class MediaCameraController extends ChangeNotifier implements CameraController {
   isInitialized = false;
   isTakingPicture = false;
   previewSize: { width: number; height: number } | undefined;
-  private readonly _listeners = new Set<() => void>();
   private _opening: Promise<void> | undefined;
   private _stream: MediaStream | undefined;
   private _track: MediaStreamTrack | undefined;
   /** Undefined where the camera has no zoom. */
   private _zoom: ZoomRange | undefined;
-  private _disposed = false;
 
   constructor(
     readonly description: CameraDescription,
@@ -170,27 +169,17 @@ export class MediaCameraController implements CameraController {
     private readonly _files: FilesPort,
     private readonly _encoder: FrameEncoder,
     private readonly _grabFrame: FrameGrabber,
-  ) {}
+  ) {
+    super();
+  }
 
   get previewStream(): MediaStream | undefined {
     return this.isInitialized ? this._stream : undefined;
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
-
   /** Opens the camera once; listeners hear when it is open. A failed opening may be tried again. */
   initialize(): Promise<void> {
-    if (this._disposed) return Promise.reject(new StateError('The camera was released'));
+    if (this.isDisposed) return Promise.reject(new StateError('The camera was released'));
     if (!this._opening) {
       this._opening = this._open();
       this._opening.catch(() => {
@@ -214,7 +203,7 @@ export class MediaCameraController implements CameraController {
         zoom: true,
       } as MediaTrackConstraints,
     });
-    if (this._disposed) {
+    if (this.isDisposed) {
       stopTracks(stream);
       throw new StateError('The camera was released while it opened');
     }
@@ -227,9 +216,9 @@ export class MediaCameraController implements CameraController {
       this.previewSize = await this._frameSize(track, stream);
       // Another app took the camera, or it was unplugged.
       track.addEventListener('ended', () => {
-        if (this._disposed || !this.isInitialized) return;
+        if (this.isDisposed || !this.isInitialized) return;
         this.isInitialized = false;
-        this._notify();
+        this.notifyListeners();
       });
     } catch (error) {
       stopTracks(stream);
@@ -237,9 +226,9 @@ export class MediaCameraController implements CameraController {
       throw error;
     }
     // Released while the size was read: dispose has stopped the tracks.
-    if (this._disposed) throw new StateError('The camera was released while it opened');
+    if (this.isDisposed) throw new StateError('The camera was released while it opened');
     this.isInitialized = true;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** Long side as width, as the camera delivers frames (a phone held upright turns them). */
@@ -254,7 +243,7 @@ export class MediaCameraController implements CameraController {
   }
 
   private _openTrack(): MediaStreamTrack {
-    if (this._disposed || !this.isInitialized || !this._track) throw new StateError('The camera is not initialized');
+    if (this.isDisposed || !this.isInitialized || !this._track) throw new StateError('The camera is not initialized');
     return this._track;
   }
 
@@ -284,22 +273,21 @@ export class MediaCameraController implements CameraController {
     const track = this._openTrack();
     if (this.isTakingPicture) throw new StateError('A picture is already being taken');
     this.isTakingPicture = true;
-    this._notify();
+    this.notifyListeners();
     try {
       const frame = await this._grabFrame(track, this._stream!);
       const jpeg = await this._encoder.frameJpeg(frame);
       return await writeTemporaryJpeg(this._files, kStillFolder, jpeg.imageByte);
     } finally {
       this.isTakingPicture = false;
-      if (!this._disposed) this._notify();
+      this.notifyListeners();
     }
   }
 
   /** Stops every track, also those of an opening still under way, and waits for that opening. */
-  async dispose(): Promise<void> {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._listeners.clear();
+  override async dispose(): Promise<void> {
+    if (this.isDisposed) return;
+    super.dispose();
     this.isInitialized = false;
     if (this._stream) stopTracks(this._stream);
     await this._opening?.catch(() => {});
