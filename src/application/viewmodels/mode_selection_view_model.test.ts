@@ -11,11 +11,17 @@ import { testJsonResponse } from '../../testing/test_http';
 import { createTestPlatform, settle, type TestPlatform } from '../../testing/test_platform';
 import { TestConsent, TestPermissions, TestTrackingStatus } from '../../testing/test_system_services';
 import { SeededRandom } from '../../utils/seeded_random';
-import { kFilterIntensities } from '../services/filter_intensity';
+import { kDefaultFilterIntensity, kFilterIntensities } from '../services/filter_intensity';
 import { AppViewModel } from './app_view_model';
 import { mergeDiffusionFilters, ModeSelectionViewModel, type HomeCatalogue, type ModeSelectionOptions } from './mode_selection_view_model';
 
 const kCatalogue: HomeCatalogue = { portrait: testCatalogue([6, 6]), landscape: testCatalogue([4, 4]) };
+
+/** A reproducible random source for the shuffles. */
+function seeded(seed: bigint): () => number {
+  const random = new SeededRandom(seed);
+  return () => random.nextInt(2 ** 30) / 2 ** 30;
+}
 
 function keys(filters: readonly DiffusionFilter[]): string[] {
   return filters.map((filter) => filter.key);
@@ -29,7 +35,7 @@ function deferred() {
 
 function homeOf(platform: TestPlatform, options: ModeSelectionOptions & { app?: AppViewModel } = {}) {
   const app = options.app ?? new AppViewModel(platform, { wait: async () => {} });
-  return new ModeSelectionViewModel(app, platform.http, { loadCatalogue: async () => kCatalogue, random: new SeededRandom(7n), ...options });
+  return new ModeSelectionViewModel(app, platform.http, { loadCatalogue: async () => kCatalogue, random: seeded(7n), ...options });
 }
 
 describe('mergeDiffusionFilters', () => {
@@ -61,7 +67,7 @@ describe('ModeSelectionViewModel rows', () => {
 
   it.each(families)('%s holds its whole family, in an order that follows the random source', async (getter, family) => {
     const platform = createTestPlatform();
-    const orders = [1n, 1n, 2n, 3n].map((seed) => keys(homeOf(platform, { random: new SeededRandom(seed) })[getter]));
+    const orders = [1n, 1n, 2n, 3n].map((seed) => keys(homeOf(platform, { random: seeded(seed) })[getter]));
     for (const order of orders) expect([...order].sort()).toEqual(keys(family).sort());
     expect(orders[1]).toEqual(orders[0]);
     // Three watercolours have six orders: two seeds may agree, three different ones do not all.
@@ -72,7 +78,7 @@ describe('ModeSelectionViewModel rows', () => {
     const platform = createTestPlatform();
     const seen: string[][] = [];
     for (const seed of [1n, 2n]) {
-      const home = homeOf(platform, { random: new SeededRandom(seed) });
+      const home = homeOf(platform, { random: seeded(seed) });
       let notifications = 0;
       home.addListener(() => notifications++);
       expect(home.portraitFilters).toEqual([]);
@@ -125,28 +131,28 @@ describe('ModeSelectionViewModel taps', () => {
       (home) => home.onTapDiffusionMode(kArt),
       'tap_sd_mode',
       'DiffusionFilterRoute',
-      (home) => ({ diffusionFilters: home.diffusionFilters, filter: kArt, filterIntensities: kFilterIntensities, filterIntensity: kFilterIntensities[2] }),
+      (home) => ({ diffusionFilters: home.diffusionFilters, filter: kArt, filterIntensities: kFilterIntensities, filterIntensity: kDefaultFilterIntensity }),
     ],
     [
       'the art styles See all',
       (home) => home.onTapDiffusionMode(),
       'tap_sd_mode',
       'DiffusionFilterRoute',
-      (home) => ({ diffusionFilters: home.diffusionFilters, filterIntensities: kFilterIntensities, filterIntensity: kFilterIntensities[2] }),
+      (home) => ({ diffusionFilters: home.diffusionFilters, filterIntensities: kFilterIntensities, filterIntensity: kDefaultFilterIntensity }),
     ],
     [
       'a watercolour tile',
       (home) => home.onTapDiffusionModeWatercolor(kWatercolor),
       'tap_sd_mode_watercolor',
       'DiffusionFilterRoute',
-      (home) => ({ diffusionFilters: home.diffusionFiltersWatercolor, filter: kWatercolor, filterIntensities: kFilterIntensities, filterIntensity: kFilterIntensities[2] }),
+      (home) => ({ diffusionFilters: home.diffusionFiltersWatercolor, filter: kWatercolor, filterIntensities: kFilterIntensities, filterIntensity: kDefaultFilterIntensity }),
     ],
     [
       'a retro tile',
       (home) => home.onTapDiffusionModeMetaric(kRetro),
       'tap_sd_mode_metaric',
       'DiffusionFilterRoute',
-      (home) => ({ diffusionFilters: home.diffusionFiltersMetaric, filter: kRetro, filterIntensities: kFilterIntensities, filterIntensity: kFilterIntensities[2] }),
+      (home) => ({ diffusionFilters: home.diffusionFiltersMetaric, filter: kRetro, filterIntensities: kFilterIntensities, filterIntensity: kDefaultFilterIntensity }),
     ],
     [
       'a pet tile',
@@ -157,7 +163,7 @@ describe('ModeSelectionViewModel taps', () => {
         diffusionFilters: mergeDiffusionFilters(home.diffusionFilters, home.diffusionFiltersAnimal),
         filter: kPet,
         mode: DiffusionFilterMode.petPortrait,
-        filterIntensity: kFilterIntensities[2],
+        filterIntensity: kDefaultFilterIntensity,
       }),
     ],
   ])('%s logs %s and opens %s, completing when that page closes', async (_what, tap, event, routeName, expected) => {

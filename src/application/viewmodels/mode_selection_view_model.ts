@@ -9,7 +9,6 @@ import { CameraRoute, DiffusionFilterRoute } from '../../router/routes';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { FirebaseAnalyticsManager } from '../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
-import { SeededRandom, shuffleInPlace } from '../../utils/seeded_random';
 import type { AppViewModel } from './app_view_model';
 
 /** The catalogue styles the home screen offers: the built-in large portrait and landscape lists. */
@@ -24,8 +23,8 @@ export interface DiffusionWakeUp {
 }
 
 export interface ModeSelectionOptions {
-  /** Shuffles the rows; a fresh unseeded one by default, so each start shows another order. */
-  readonly random?: SeededRandom;
+  /** Uniform in [0, 1); shuffles the rows. Unseeded by default, so each start shows another order. */
+  readonly random?: () => number;
   /** The catalogue lists; by default parsed from the built-in catalogue, which comes in its own chunk. */
   readonly loadCatalogue?: () => Promise<HomeCatalogue>;
   /** The diffusion client for the warm-up; by default one for the diffusion endpoint over `http`. */
@@ -50,15 +49,13 @@ function diffusionClientOver(http: HttpPort): () => Promise<DiffusionWakeUp> {
   };
 }
 
-function randomSeed(): bigint {
-  const words = new BigUint64Array(1);
-  crypto.getRandomValues(words);
-  return words[0]!;
-}
-
-function shuffled<T>(list: readonly T[], random: SeededRandom): T[] {
+/** A copy in random order: the usual swap from the end. */
+function shuffled<T>(list: readonly T[], random: () => number): T[] {
   const copy = [...list];
-  shuffleInPlace(copy, random);
+  for (let n = copy.length; n >= 2; n--) {
+    const p = Math.floor(random() * n);
+    [copy[n - 1], copy[p]] = [copy[p]!, copy[n - 1]!];
+  }
   return copy;
 }
 
@@ -94,7 +91,7 @@ export class ModeSelectionViewModel extends ChangeNotifier {
     options: ModeSelectionOptions = {},
   ) {
     super();
-    const random = options.random ?? new SeededRandom(randomSeed());
+    const random = options.random ?? Math.random;
     this._diffusionFilters = shuffled(diffusionFilters, random);
     this._diffusionFiltersAnimal = shuffled(diffusionFiltersAnimal, random);
     this._diffusionFiltersWatercolor = shuffled(diffusionFiltersWatercolor, random);

@@ -1,0 +1,385 @@
+import '../../../index.css';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { AppViewModel } from '../../../application/viewmodels/app_view_model';
+import { kDarkTheme, kTheme } from '../../../constants';
+import { DiffusionFilter } from '../../../data/diffusion_filter';
+import { StyleModel } from '../../../infrastructure/repositories/style_converter_repository/style_model';
+import { lookupL10n, textDirection, type AppLocale } from '../../../l10n';
+import { AppNavigator } from '../../../router/app_navigator';
+import type { PageBuilders } from '../../../router/page_builders';
+import { kRouteNames, type AnyRoute, type RouteArgs } from '../../../router/routes';
+import { finishAnimations } from '../../../testing/animations';
+import { touchDrag } from '../../../testing/real_input';
+import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
+import { TestThumbnails } from '../../../testing/test_thumbnails';
+import { TestUrlLauncher } from '../../../testing/test_url_launcher';
+import { AppScope } from '../../shared/app_scope';
+import { L10nScope } from '../../shared/l10n_scope';
+import { OverlayHost } from '../../shared/overlay/overlay_host';
+import { ThemeScope } from '../../shared/theme_scope';
+import { ModeSelectionBody, PackagedPicture } from './components/mode_selection_body';
+import { ModeSelectionScreen } from './mode_selection_screen';
+
+/** Answers every catalogue thumbnail with a small painted gradient, so the rows show pictures. */
+class PaintedThumbnails extends TestThumbnails {
+  override async load(url: string): Promise<Blob> {
+    this.requests.push(url);
+    let hash = 0;
+    for (const char of url) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+    const canvas = new OffscreenCanvas(60, 80);
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 60, 80);
+    gradient.addColorStop(0, `hsl(${hash % 360} 45% 62%)`);
+    gradient.addColorStop(1, `hsl(${(hash >> 9) % 360} 35% 28%)`);
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 60, 80);
+    return canvas.convertToBlob({ type: 'image/png' });
+  }
+}
+
+let shown: { unmount: () => void } | undefined;
+afterEach(() => {
+  shown?.unmount();
+  shown = undefined;
+  document.documentElement.dir = 'ltr';
+});
+
+/** The app's shell around the home screen, under React's development checks; other pages show their route's name. */
+async function renderHome(options: { locale?: AppLocale; dark?: boolean; platform?: TestPlatform } = {}) {
+  await page.viewport(390, 844);
+  const locale = options.locale ?? { languageCode: 'en' };
+  document.documentElement.dir = textDirection(locale);
+  const platform = options.platform ?? createTestPlatform({ thumbnails: new PaintedThumbnails() });
+  const app = new AppViewModel(platform, { wait: async () => {} });
+  const named = (route: AnyRoute): ReactNode => <p>{route.name}</p>;
+  const builders = {
+    ...Object.fromEntries(kRouteNames.map((name) => [name, named])),
+    ModeSelectionRoute: (route: AnyRoute) => <ModeSelectionScreen route={route} />,
+  } as PageBuilders;
+  const screen = await render(
+    <StrictMode>
+      <AppScope appViewModel={app} platform={platform}>
+        <L10nScope locale={locale}>
+          <ThemeScope theme={options.dark ? kDarkTheme : kTheme}>
+            <div className="app-column">
+              <OverlayHost lifecycle={platform.lifecycle}>
+                {(lifecycle) => <AppNavigator router={app.router} builders={builders} observers={[]} lifecycle={lifecycle} />}
+              </OverlayHost>
+            </div>
+          </ThemeScope>
+        </L10nScope>
+      </AppScope>
+    </StrictMode>,
+  );
+  shown = screen;
+  const root = () => screen.container.querySelector<HTMLElement>('main')!;
+  const sections = () => [...root().querySelectorAll<HTMLElement>('section')];
+  const rows = () => sections().map((section) => section.querySelector<HTMLElement>('[role="list"]')!);
+  // The catalogue rows fill in once their chunk is in.
+  await vi.waitFor(() => expect(rows()[5]!.querySelector('[role="listitem"]')).not.toBeNull());
+  return { platform, app, screen, root, sections, rows, l10n: lookupL10n(locale) };
+}
+
+function rect(element: Element) {
+  const box = element.getBoundingClientRect();
+  return { left: Math.round(box.left), right: Math.round(box.right), top: Math.round(box.top), width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+const kSp = 390 / 300;
+
+describe('ModeSelectionScreen layout', () => {
+  it('shows the six sections in order under a start-aligned title, each a header and a 120 px row of 90 × 120 tiles', async () => {
+    const { root, sections, rows, l10n, app } = await renderHome();
+    const titles = sections().map((section) => section.querySelector('h2')!.textContent);
+    expect(titles).toEqual([
+      l10n.modeSelectionDiffusionFilter,
+      l10n.modeSelectionDiffusionFilterWatercolor,
+      l10n.modeSelectionDiffusionFilterNew,
+      l10n.modeSelectionDiffusionFilterAnimal,
+      l10n.modeSelectionTitlePortrait,
+      l10n.modeSelectionTitleLandscape,
+    ]);
+    expect(rows().map((row) => Number(row.querySelector('[role="listitem"]')!.getAttribute('aria-setsize')))).toEqual([33, 3, 9, 25, 322, 236]);
+
+    const title = root().querySelector('h1')!;
+    expect(title.textContent).toBe('Brushwise');
+    expect(parseFloat(getComputedStyle(title).fontSize)).toBeCloseTo(28 * kSp, 1);
+    expect(rect(title).left).toBe(16);
+    expect(getComputedStyle(root()).backgroundColor).toBe('rgb(235, 235, 235)');
+
+    for (const [index, section] of sections().entries()) {
+      const row = rows()[index]!;
+      section.scrollIntoView();
+      expect(rect(row).height).toBe(120);
+      const [first, second] = [...row.querySelectorAll('button')];
+      expect(rect(first!)).toMatchObject({ width: 90, height: 120 });
+      expect(rect(second!).left - rect(first!).right).toBe(8);
+      expect(getComputedStyle(first!).borderRadius).toBe('16px');
+      const heading = section.querySelector('h2')!;
+      expect(parseFloat(getComputedStyle(heading).fontSize)).toBeCloseTo(24 * kSp, 1);
+      expect(getComputedStyle(heading).fontWeight).toBe('700');
+      expect(parseFloat(getComputedStyle(section.querySelector('p')!).fontSize)).toBeCloseTo(12 * kSp, 1);
+      expect(rect(section.querySelector('button')!).height).toBe(30);
+      // A divider after each section but the last.
+      expect(section.querySelector('hr') !== null).toBe(index < 5);
+    }
+
+    // Diffusion tiles show their packaged picture, fetched lazily and decoded off the main thread.
+    expect(app.router.pages).toHaveLength(1);
+    const picture = rows()[0]!.querySelector('img')!;
+    expect(picture.loading).toBe('lazy');
+    expect(picture.decoding).toBe('async');
+  });
+
+  it('scrolls a row sideways under a finger without tapping its tile or moving the other rows, and the page vertically', async () => {
+    const { rows, root, app } = await renderHome();
+    const [art, watercolour, retro] = rows();
+    const box = art!.getBoundingClientRect();
+    const y = box.top + 60;
+    await touchDrag(Array.from({ length: 12 }, (_, step) => [330 - step * 22, y] as const));
+    await vi.waitFor(() => expect(art!.scrollLeft).toBeGreaterThan(100));
+    expect(retro!.scrollLeft).toBe(0);
+    expect(watercolour!.scrollLeft).toBe(0);
+    expect(app.router.pages).toHaveLength(1);
+
+    const body = root().querySelector<HTMLElement>('section')!.parentElement!;
+    expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
+    body.scrollTop = body.scrollHeight;
+    // The headers scroll with the page: the last one is on screen, the first one gone.
+    await vi.waitFor(() => expect(rect(root().querySelectorAll('h2')[0]!).top).toBeLessThan(0));
+    expect(rect(root().querySelectorAll('h2')[5]!).top).toBeGreaterThan(56);
+  });
+
+  it('mounts only the tiles near view of a long row, and the ones scrolled to', async () => {
+    const { rows, sections } = await renderHome();
+    const portrait = rows()[4]!;
+    sections()[4]!.scrollIntoView();
+    const mounted = () => [...portrait.querySelectorAll('[role="listitem"]')].map((item) => Number(item.getAttribute('aria-posinset')));
+    expect(mounted().length).toBeLessThan(30);
+    expect(mounted()[0]).toBe(1);
+    expect(portrait.scrollWidth).toBe(16 + 322 * 98 - 8 + 16);
+
+    portrait.scrollLeft = 200 * 98;
+    await vi.waitFor(() => expect(mounted()).toContain(201));
+    expect(mounted()).not.toContain(1);
+    const tile = portrait.querySelector('[aria-posinset="201"]')!;
+    expect(rect(tile).left).toBe(16);
+    expect(rect(tile).width).toBe(90);
+
+    portrait.scrollLeft = portrait.scrollWidth;
+    await vi.waitFor(() => expect(mounted()).toContain(322));
+    expect(rect(portrait.querySelector('[aria-posinset="322"]')!).right).toBe(390 - 16);
+  });
+
+  it('follows the device into dark mode', async () => {
+    const { root } = await renderHome({ dark: true });
+    expect(getComputedStyle(root()).backgroundColor).toBe('rgb(16, 16, 16)');
+    expect(getComputedStyle(root().querySelector('h1')!).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(root().querySelector('h2')!).color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('lays the page out from the right in Arabic', async () => {
+    const { root, rows } = await renderHome({ locale: { languageCode: 'ar' } });
+    expect(rect(root().querySelector('h1')!).right).toBe(390 - 16);
+    const first = rows()[0]!.querySelector('button')!;
+    expect(rect(first).right).toBe(390 - 16);
+  });
+});
+
+describe('ModeSelectionScreen taps', () => {
+  type TapArgs = RouteArgs<'DiffusionFilterRoute'> & RouteArgs<'CameraRoute'>;
+  const selected = (args: TapArgs, tile?: string) => expect(args.filter?.displayLabel).toBe(tile);
+  it.each<{ what: string; section: number; control: 'tile' | 'see all'; routeName: string; event: string; check: (args: TapArgs, tile?: string) => void }>([
+    { what: 'an art-style tile', section: 0, control: 'tile', routeName: 'DiffusionFilterRoute', event: 'tap_sd_mode', check: selected },
+    { what: 'the art styles See all', section: 0, control: 'see all', routeName: 'DiffusionFilterRoute', event: 'tap_sd_mode', check: (args) => expect(args.filter).toBeUndefined() },
+    { what: 'a watercolour tile', section: 1, control: 'tile', routeName: 'DiffusionFilterRoute', event: 'tap_sd_mode_watercolor', check: selected },
+    { what: 'a retro tile', section: 2, control: 'tile', routeName: 'DiffusionFilterRoute', event: 'tap_sd_mode_metaric', check: selected },
+    {
+      what: 'a pet tile',
+      section: 3,
+      control: 'tile',
+      routeName: 'DiffusionFilterRoute',
+      event: 'tap_sd_mode_animal',
+      check: (args, tile) => {
+        selected(args, tile);
+        expect(args.filter?.thumbnail).toContain('/pet/');
+        expect(args.diffusionFilters).toHaveLength(33);
+      },
+    },
+    { what: 'a portrait tile', section: 4, control: 'tile', routeName: 'CameraRoute', event: 'tap_portrait_mode', check: (args) => expect(args.convertMode).toBe(StyleModel.portrait) },
+    { what: 'the portrait See all', section: 4, control: 'see all', routeName: 'CameraRoute', event: 'tap_portrait_mode', check: (args) => expect(args.convertMode).toBe(StyleModel.portrait) },
+    { what: 'a landscape tile', section: 5, control: 'tile', routeName: 'CameraRoute', event: 'tap_landscape_mode', check: (args) => expect(args.convertMode).toBe(StyleModel.landscape) },
+    { what: 'the landscape See all', section: 5, control: 'see all', routeName: 'CameraRoute', event: 'tap_landscape_mode', check: (args) => expect(args.convertMode).toBe(StyleModel.landscape) },
+  ])('$what opens $routeName, logging $event', async ({ section: sectionIndex, control, routeName, event, check }) => {
+    const { sections, rows, app, platform, screen } = await renderHome();
+    const section = sections()[sectionIndex]!;
+    section.scrollIntoView();
+    const target = control === 'tile' ? rows()[sectionIndex]!.querySelectorAll('button')[1]! : screen.getByRole('button', { name: 'See all' }).all()[sectionIndex]!.element();
+    const tile = target.getAttribute('aria-label') ?? undefined;
+    const before = platform.analytics.names.length;
+    await userEvent.click(target);
+    await expect.element(screen.getByText(routeName, { exact: true })).toBeVisible();
+    expect(platform.analytics.names.slice(before).filter((name) => name.startsWith('tap_'))).toEqual([event]);
+    const top = app.router.top.route;
+    expect(top.name).toBe(routeName);
+    check(top.args as TapArgs, tile);
+  });
+
+  it('a tapped diffusion tile is the filter of that family shown there, by key', async () => {
+    const { rows, app } = await renderHome();
+    const tile = rows()[0]!.querySelectorAll('button')[2]!;
+    await userEvent.click(tile);
+    const args = app.router.top.route.args as RouteArgs<'DiffusionFilterRoute'>;
+    expect(args.diffusionFilters.some((filter) => filter.equals(args.filter))).toBe(true);
+    expect(args.filter).toBeInstanceOf(DiffusionFilter);
+  });
+});
+
+describe('SettingsMenu', () => {
+  async function openMenu(home: Awaited<ReturnType<typeof renderHome>>) {
+    await userEvent.click(home.screen.getByRole('button', { name: 'Settings' }));
+    const menu = home.screen.getByRole('menu');
+    await expect.element(menu).toBeVisible();
+    await finishAnimations();
+    return menu;
+  }
+
+  it('opens 68 px under the button with four 32 px entries, each label with its icon, dividers between', async () => {
+    const home = await renderHome();
+    const menu = await openMenu(home);
+    const button = rect(home.screen.getByRole('button', { name: 'Settings' }).element());
+    expect(rect(menu.element()).top).toBe(button.top + 68);
+    const entries = [...menu.element().querySelectorAll('[role="menuitem"]')];
+    expect(entries.map((entry) => entry.textContent)).toEqual(['Terms of Use', 'Privacy Policy', 'Send Feedback', 'Review Brushwise']);
+    for (const entry of entries) {
+      expect(rect(entry).height).toBe(32);
+      expect(entry.lastElementChild!.tagName.toLowerCase()).toBe('svg');
+    }
+    expect(menu.element().querySelectorAll('[role="separator"]')).toHaveLength(3);
+    await page.screenshot({ element: home.root(), path: '__screenshots__/home_menu_light.png' });
+  });
+
+  it.each([
+    ['Terms of Use', 'click_menu_terms', (l10n: ReturnType<typeof lookupL10n>) => [l10n.termsUrl]],
+    ['Privacy Policy', 'click_menu_privacy', (l10n: ReturnType<typeof lookupL10n>) => [l10n.privacyUrl]],
+    ['Send Feedback', 'click_menu_feedback', (l10n: ReturnType<typeof lookupL10n>) => [l10n.feedbackUrl]],
+  ])('"%s" logs %s, opens its address outside the app and closes the menu', async (label, event, urls) => {
+    const home = await renderHome({ locale: { languageCode: 'en' } });
+    await openMenu(home);
+    const before = home.platform.analytics.names.length;
+    await userEvent.click(home.screen.getByRole('menuitem', { name: label }));
+    await vi.waitFor(() => expect(home.platform.urlLauncher.opened).toEqual(urls(home.l10n)));
+    expect(home.platform.analytics.names.slice(before)).toEqual([event]);
+    await vi.waitFor(() => expect(home.root().querySelector('[role="menu"]')).toBeNull());
+  });
+
+  it('"Review Brushwise" opens the store page and logs click_menu_review and nothing else', async () => {
+    const home = await renderHome();
+    await openMenu(home);
+    const before = home.platform.analytics.names.length;
+    await userEvent.click(home.screen.getByRole('menuitem', { name: 'Review Brushwise' }));
+    await vi.waitFor(() => expect(home.platform.inAppReview.storeListings).toHaveLength(1));
+    expect(home.platform.analytics.names.slice(before)).toEqual(['click_menu_review']);
+    expect(home.platform.inAppReview.requests).toBe(0);
+  });
+
+  it('shows nothing when the address cannot be opened: the menu just closes', async () => {
+    const platform = createTestPlatform({ thumbnails: new PaintedThumbnails(), urlLauncher: new TestUrlLauncher(() => false) });
+    const home = await renderHome({ platform });
+    await openMenu(home);
+    await userEvent.click(home.screen.getByRole('menuitem', { name: 'Terms of Use' }));
+    await vi.waitFor(() => expect(home.root().querySelector('[role="menu"]')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelector('[aria-modal="true"]')).toBeNull();
+    expect(document.querySelector('[role="status"]')?.textContent ?? '').toBe('');
+    expect(platform.urlLauncher.opened).toEqual([]);
+  });
+
+  it('closes on a tap beside it and on Escape without choosing anything', async () => {
+    const home = await renderHome();
+    await openMenu(home);
+    await userEvent.click(home.screen.getByTestId('menu-scrim'), { position: { x: 40, y: 600 } });
+    await vi.waitFor(() => expect(home.root().querySelector('[role="menu"]')).toBeNull());
+    await openMenu(home);
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(home.root().querySelector('[role="menu"]')).toBeNull());
+    expect(home.platform.analytics.names.filter((name) => name.startsWith('click_menu'))).toEqual([]);
+    expect(home.app.router.pages).toHaveLength(1);
+  });
+});
+
+describe('ModeSelectionScreen start-up', () => {
+  it('runs the start-up sequence once after the first frame', async () => {
+    const { platform } = await renderHome();
+    await vi.waitFor(() => expect(platform.pushTopics.topics).toEqual(['en', '0']));
+    expect(platform.permissions.requested).toEqual(['notification']);
+    expect(platform.consent.calls).toEqual(['requestConsentInfoUpdate', 'isConsentFormAvailable']);
+  });
+});
+
+describe('ModeSelectionBody', () => {
+  it('shows an empty family as its header over an empty 120 px row', async () => {
+    await page.viewport(390, 844);
+    const screen = await render(
+      <L10nScope locale={{ languageCode: 'en' }}>
+        <ThemeScope theme={kTheme}>
+          <div className="app-column" style={{ display: 'flex', flexDirection: 'column' }}>
+            <ModeSelectionBody
+              seeAllLabel="See all"
+              sections={[
+                { title: 'Empty', description: 'Nothing in it', tiles: [], onSeeAll: () => {} },
+                {
+                  title: 'One',
+                  description: 'One style',
+                  tiles: [{ key: 'a', label: 'A', picture: <PackagedPicture src={undefined} />, onTap: () => {} }],
+                  onSeeAll: () => {},
+                },
+              ]}
+            />
+          </div>
+        </ThemeScope>
+      </L10nScope>,
+    );
+    shown = screen;
+    const [empty, one] = [...screen.container.querySelectorAll('section')];
+    expect(empty!.querySelector('h2')!.textContent).toBe('Empty');
+    const row = empty!.querySelector('[role="list"]')!;
+    expect(row.querySelectorAll('[role="listitem"]')).toHaveLength(0);
+    expect(rect(row).height).toBe(120);
+    expect(rect(one!).top).toBeGreaterThan(rect(row).top + 120);
+  });
+});
+
+describe('ModeSelectionScreen screenshots', () => {
+  it.each<[string, { locale?: AppLocale; dark?: boolean; bottom?: boolean }]>([
+    ['light', {}],
+    ['light_bottom', { bottom: true }],
+    ['dark', { dark: true }],
+    ['ja', { locale: { languageCode: 'ja' } }],
+    ['ar', { locale: { languageCode: 'ar' } }],
+  ])('%s', async (name, options) => {
+    const home = await renderHome(options);
+    if (options.bottom) {
+      const body = home.root().querySelector('section')!.parentElement!;
+      body.scrollTop = body.scrollHeight;
+      home.rows()[4]!.scrollLeft = 3 * 98;
+    }
+    // Every picture on screen decoded, so the shot shows what a user sees after a moment.
+    await vi.waitFor(
+      () => {
+        const visible = [...home.root().querySelectorAll('img')].filter((image) => {
+          const box = image.getBoundingClientRect();
+          return box.bottom > 0 && box.top < 844 && box.right > 0 && box.left < 390;
+        });
+        expect(visible.length).toBeGreaterThan(8);
+        expect(visible.every((image) => image.complete && image.naturalWidth > 0)).toBe(true);
+      },
+      { timeout: 5000 },
+    );
+    await finishAnimations();
+    await page.screenshot({ element: home.root(), path: `__screenshots__/home_${name}.png` });
+  });
+});
