@@ -9,11 +9,11 @@ import { TestDevice } from './test_device';
 import { TestDocumentStore } from './test_document_store';
 import { TestFiles } from './test_files';
 import { TestHttp } from './test_http';
-import { TestGallerySaver, TestShareSheet } from './test_media';
+import { TestCamera, TestGallerySaver, TestPhotoPicker, TestShareSheet } from './test_media';
 import { TestPreferences } from './test_preferences';
 import { TestRemoteConfig } from './test_remote_config';
 import { TestSystemChrome } from './test_system_chrome';
-import { TestInAppReview, TestPermissions } from './test_system_services';
+import { TestConsent, TestInAppReview, TestPermissions, TestPushTopics, TestTrackingStatus } from './test_system_services';
 import { TestThumbnails } from './test_thumbnails';
 import { TestUrlLauncher } from './test_url_launcher';
 
@@ -35,6 +35,11 @@ export interface TestPlatform extends AppPlatform {
   readonly shareSheet: TestShareSheet;
   readonly permissions: TestPermissions;
   readonly inAppReview: TestInAppReview;
+  readonly camera: TestCamera;
+  readonly photoPicker: TestPhotoPicker;
+  readonly trackingStatus: TestTrackingStatus;
+  readonly consent: TestConsent;
+  readonly pushTopics: TestPushTopics;
 }
 
 /** Doubles of every facility, with the two shared holders pointed at them. */
@@ -58,6 +63,11 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     shareSheet: new TestShareSheet(files),
     permissions: new TestPermissions({ storage: 'granted' }),
     inAppReview: new TestInAppReview(),
+    camera: new TestCamera(),
+    photoPicker: new TestPhotoPicker(),
+    trackingStatus: new TestTrackingStatus(),
+    consent: new TestConsent(),
+    pushTopics: new TestPushTopics(),
     ...overrides,
   };
   FirebaseAnalyticsManager.configure(() => platform.analytics);

@@ -2,6 +2,8 @@ import type {
   AnalyticsPort,
   AppLifecyclePort,
   BackendPort,
+  CameraPort,
+  ConsentPort,
   CrashReportsPort,
   DevicePort,
   DocumentStorePort,
@@ -10,11 +12,14 @@ import type {
   HttpPort,
   InAppReviewPort,
   PermissionsPort,
+  PhotoPickerPort,
   PreferencesPort,
+  PushTopicsPort,
   RemoteConfigPort,
   ShareSheetPort,
   SystemChromePort,
   ThumbnailsPort,
+  TrackingStatusPort,
   UrlLauncherPort,
 } from './ports';
 
@@ -37,4 +42,9 @@ export interface AppPlatform {
   readonly shareSheet: ShareSheetPort;
   readonly permissions: PermissionsPort;
   readonly inAppReview: InAppReviewPort;
+  readonly camera: CameraPort;
+  readonly photoPicker: PhotoPickerPort;
+  readonly trackingStatus: TrackingStatusPort;
+  readonly consent: ConsentPort;
+  readonly pushTopics: PushTopicsPort;
 }
