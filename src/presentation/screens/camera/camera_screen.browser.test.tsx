@@ -202,7 +202,8 @@ describe('CameraScreen with the camera refused', () => {
 
 describe('CameraScreen modes and hint', () => {
   it('switching to landscape hides the face guide and cross-fades to the landscape hint, which fades after 10 s', async () => {
-    const { screen, l10n, column, platform } = await openCamera();
+    const { screen, l10n, column, platform, shutter } = await openCamera();
+    await expect.element(shutter).toBeEnabled();
     const guide = column.querySelector<HTMLElement>('[data-testid="face-guide"]')!;
     await expect.element(screen.getByText('Take a face photo')).toBeVisible();
     expect(guide.dataset.visible).toBe('true');
@@ -211,7 +212,9 @@ describe('CameraScreen modes and hint', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     landscapeSegment.click();
     await vi.waitUntil(() => guide.dataset.visible === 'false');
-    expect(platform.analytics.events.at(-1)).toEqual({ name: 'click_model_selector', params: { model: 'StyleModel.landscape' } });
+    expect(platform.analytics.events.filter((event) => event.name === 'click_model_selector')).toEqual([
+      { name: 'click_model_selector', params: { model: 'StyleModel.landscape' } },
+    ]);
     const message = (text: string) => [...column.querySelectorAll('p')].find((p) => p.textContent === text);
     // Both hints are there while the old one fades out.
     expect(message(l10n.cameraMsgPortraitMode)).toBeDefined();
