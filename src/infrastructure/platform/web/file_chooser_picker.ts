@@ -1,4 +1,4 @@
-import { imageUtil } from '../../../utils/image/image_util';
+import { lazyImageUtil } from './lazy_image_util';
 import type { FilesPort, PhotoPickerPort, PickImageOptions, PlatformFile } from '../ports';
 import { writeTemporaryJpeg } from '../temporary_file';
 
@@ -81,7 +81,7 @@ export class FileChooserPicker implements PhotoPickerPort {
     private readonly _files: FilesPort,
     options: FileChooserPickerOptions = {},
   ) {
-    this._images = options.images ?? imageUtil;
+    this._images = options.images ?? lazyImageUtil;
     this._open = options.open;
   }
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { ArgumentError, StateError } from '../../../utils/errors';
-import { imageUtil } from '../../../utils/image/image_util';
+import { lazyImageUtil } from './lazy_image_util';
 import type {
   CameraController,
   CameraControllerOptions,
@@ -126,7 +126,7 @@ export class MediaCamera implements CameraPort {
     options: MediaCameraOptions = {},
   ) {
     this._apis = options.apis ?? { mediaDevices: navigator.mediaDevices };
-    this._encoder = options.encoder ?? imageUtil;
+    this._encoder = options.encoder ?? lazyImageUtil;
     this._grabFrame = options.grabFrame ?? grabFrame;
   }
 

@@ -1,0 +1,11 @@
+import type { ImageUtil } from '../../../utils/image/image_util';
+
+/** The image kit, fetched with its first use instead of with the first screen's code. */
+function kit(): Promise<ImageUtil> {
+  return import('../../../utils/image/image_util').then((module) => module.imageUtil);
+}
+
+export const lazyImageUtil: Pick<ImageUtil, 'boundedJpeg' | 'frameJpeg'> = {
+  boundedJpeg: async (...args) => (await kit()).boundedJpeg(...args),
+  frameJpeg: async (...args) => (await kit()).frameJpeg(...args),
+};
