@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ModeSelectionViewModel } from '../../../application/viewmodels/mode_selection_view_model';
 import { kDarkTheme, kModeSelectionTheme } from '../../../constants';
 import type { DiffusionFilter } from '../../../data/diffusion_filter';
@@ -12,7 +12,7 @@ import { useL10n } from '../../shared/l10n_scope';
 import { packagedThumbnailUrl } from '../../shared/packaged_thumbnails';
 import { ThemeScope, useTheme } from '../../shared/theme_scope';
 import { useListenable } from '../../shared/use_listenable';
-import { ModeSelectionBody, PackagedPicture, type HomeSection, type HomeTile } from './components/mode_selection_body';
+import { ModeSelectionBody, PackagedPicture, type HomeSection } from './components/mode_selection_body';
 import { MenuItem, SettingsMenu } from './components/settings_menu';
 import styles from './mode_selection_screen.module.css';
 
@@ -52,59 +52,50 @@ const kMenuActions: Record<MenuItem, { event: string; open: (app: ReturnType<typ
   [MenuItem.review]: { event: 'click_menu_review', open: (app) => app.showReview() },
 };
 
-function diffusionTiles(filters: readonly DiffusionFilter[], onTap: (filter: DiffusionFilter) => void): HomeTile[] {
-  return filters.map((filter) => ({
+/** A row of packaged diffusion pictures; a tile opens its family with itself selected, See all with none. */
+function diffusionSection(title: string, description: string, filters: readonly DiffusionFilter[], open: (filter?: DiffusionFilter) => Promise<void>): HomeSection {
+  const tiles = filters.map((filter) => ({
     key: filter.key,
     label: filter.displayLabel,
     picture: <PackagedPicture src={packagedThumbnailUrl(filter.thumbnail)} />,
-    onTap: () => onTap(filter),
+    onTap: () => void open(filter),
   }));
+  return { title, description, tiles, onSeeAll: () => void open() };
 }
 
-function catalogueTiles(filters: readonly Filter[], onTap: () => void): HomeTile[] {
-  return filters.map((filter) => ({ key: filter.style, label: filter.label, picture: <FilterThumbnail filter={filter} />, onTap }));
+/** A row of catalogue styles; any tile and See all open the same camera mode. */
+function catalogueSection(title: string, description: string, filters: readonly Filter[], open: () => Promise<void>): HomeSection {
+  const onTap = () => void open();
+  const tiles = filters.map((filter) => ({ key: filter.style, label: filter.label, picture: <FilterThumbnail filter={filter} />, onTap }));
+  return { title, description, tiles, onSeeAll: onTap };
 }
 
-function homeSections(viewModel: ModeSelectionViewModel, l10n: L10n): HomeSection[] {
-  const vm = viewModel;
-  return [
-    {
-      title: l10n.modeSelectionDiffusionFilter,
-      description: l10n.modeSelectionDiffusionFilterDescription,
-      tiles: diffusionTiles(vm.diffusionFilters, (filter) => void vm.onTapDiffusionMode(filter)),
-      onSeeAll: () => void vm.onTapDiffusionMode(),
-    },
-    {
-      title: l10n.modeSelectionDiffusionFilterWatercolor,
-      description: l10n.modeSelectionDiffusionFilterWatercolorDescription,
-      tiles: diffusionTiles(vm.diffusionFiltersWatercolor, (filter) => void vm.onTapDiffusionModeWatercolor(filter)),
-      onSeeAll: () => void vm.onTapDiffusionModeWatercolor(),
-    },
-    {
-      title: l10n.modeSelectionDiffusionFilterNew,
-      description: l10n.modeSelectionDiffusionFilterNewDescription,
-      tiles: diffusionTiles(vm.diffusionFiltersMetaric, (filter) => void vm.onTapDiffusionModeMetaric(filter)),
-      onSeeAll: () => void vm.onTapDiffusionModeMetaric(),
-    },
-    {
-      title: l10n.modeSelectionDiffusionFilterAnimal,
-      description: l10n.modeSelectionDiffusionFilterAnimalDescription,
-      tiles: diffusionTiles(vm.diffusionFiltersAnimal, (filter) => void vm.onTapDiffusionModeAnimal(filter)),
-      onSeeAll: () => void vm.onTapDiffusionModeAnimal(),
-    },
-    {
-      title: l10n.modeSelectionTitlePortrait,
-      description: l10n.modeSelectionDescriptionPortrait,
-      tiles: catalogueTiles(vm.portraitFilters, () => void vm.onTapPortraitMode()),
-      onSeeAll: () => void vm.onTapPortraitMode(),
-    },
-    {
-      title: l10n.modeSelectionTitleLandscape,
-      description: l10n.modeSelectionDescriptionLandscape,
-      tiles: catalogueTiles(vm.landscapeFilters, () => void vm.onTapLandscapeMode()),
-      onSeeAll: () => void vm.onTapLandscapeMode(),
-    },
-  ];
+/**
+ * The six sections, each rebuilt only when its own list changes: the app's notifications and the
+ * catalogue's arrival re-render no row but the ones whose styles changed.
+ */
+function useHomeSections(vm: ModeSelectionViewModel, l10n: L10n): readonly HomeSection[] {
+  const diffusion = useMemo(
+    () => [
+      diffusionSection(l10n.modeSelectionDiffusionFilter, l10n.modeSelectionDiffusionFilterDescription, vm.diffusionFilters, (f) => vm.onTapDiffusionMode(f)),
+      diffusionSection(l10n.modeSelectionDiffusionFilterWatercolor, l10n.modeSelectionDiffusionFilterWatercolorDescription, vm.diffusionFiltersWatercolor, (f) =>
+        vm.onTapDiffusionModeWatercolor(f),
+      ),
+      diffusionSection(l10n.modeSelectionDiffusionFilterNew, l10n.modeSelectionDiffusionFilterNewDescription, vm.diffusionFiltersMetaric, (f) => vm.onTapDiffusionModeMetaric(f)),
+      diffusionSection(l10n.modeSelectionDiffusionFilterAnimal, l10n.modeSelectionDiffusionFilterAnimalDescription, vm.diffusionFiltersAnimal, (f) => vm.onTapDiffusionModeAnimal(f)),
+    ],
+    [vm, l10n],
+  );
+  const { portraitFilters, landscapeFilters } = vm;
+  const portrait = useMemo(
+    () => catalogueSection(l10n.modeSelectionTitlePortrait, l10n.modeSelectionDescriptionPortrait, portraitFilters, () => vm.onTapPortraitMode()),
+    [vm, l10n, portraitFilters],
+  );
+  const landscape = useMemo(
+    () => catalogueSection(l10n.modeSelectionTitleLandscape, l10n.modeSelectionDescriptionLandscape, landscapeFilters, () => vm.onTapLandscapeMode()),
+    [vm, l10n, landscapeFilters],
+  );
+  return useMemo(() => [...diffusion, portrait, landscape], [diffusion, portrait, landscape]);
 }
 
 function ModeSelectionContent() {
@@ -112,6 +103,7 @@ function ModeSelectionContent() {
   const appViewModel = useListenable(useAppViewModel());
   const viewModel = useListenable(useModeSelectionViewModel());
   useInitializeAfterFirstFrame(viewModel);
+  const sections = useHomeSections(viewModel, l10n);
 
   const onMenuSelected = (item: MenuItem) => {
     const action = kMenuActions[item];
@@ -129,7 +121,7 @@ function ModeSelectionContent() {
         </div>
       </header>
       <hr className={styles.line} />
-      <ModeSelectionBody sections={homeSections(viewModel, l10n)} seeAllLabel={l10n.modeSelectionBtnSeeAll} />
+      <ModeSelectionBody sections={sections} seeAllLabel={l10n.modeSelectionBtnSeeAll} />
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import styles from './filter_button.module.css';
 
 interface Ripple {
@@ -57,8 +57,8 @@ function useRipples() {
   return { handlers, nodes };
 }
 
-/** A home tile: the picture in a 3:4 frame with rounded corners, a ripple on touch. */
-export function FilterButton(props: { label: string; picture: ReactNode; onTap: () => void }) {
+/** A home tile: the picture in a 3:4 frame with rounded corners, a ripple on touch. Kept as is while its props are. */
+export const FilterButton = memo(function FilterButton(props: { label: string; picture: ReactNode; onTap: () => void }) {
   const ripples = useRipples();
   return (
     <button type="button" className={styles.button} aria-label={props.label} onClick={props.onTap} {...ripples.handlers}>
@@ -68,4 +68,4 @@ export function FilterButton(props: { label: string; picture: ReactNode; onTap: 
       </span>
     </button>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import styles from './mode_selection_body.module.css';
 import { FilterButton } from './filter_button';
 import { FilterListHeader } from './filter_list_header';
@@ -38,7 +38,7 @@ export function PackagedPicture(props: { src: string | undefined }) {
 const kTileStride = 90 + 8;
 const kRowPadding = 16;
 /** Tiles kept beyond each side of the visible part, and the step the window moves by, so a fling re-renders seldom. */
-const kOverscanTiles = 8;
+const kOverscanTiles = 4;
 
 interface TileWindow {
   readonly start: number;
@@ -61,8 +61,8 @@ function tileWindow(scrolled: number, width: number, count: number): TileWindow 
 function TileRow(props: { tiles: readonly HomeTile[] }) {
   const { tiles } = props;
   const row = useRef<HTMLDivElement>(null);
-  // A phone column's width until the row has been measured.
-  const [visible, setVisible] = useState(() => tileWindow(0, 480, tiles.length));
+  // The app column is at most 480 px wide; the row's own width comes with its first resize notice, after layout.
+  const [visible, setVisible] = useState(() => tileWindow(0, Math.min(globalThis.innerWidth || 480, 480), tiles.length));
 
   const update = useCallback(() => {
     const element = row.current;
@@ -72,7 +72,7 @@ function TileRow(props: { tiles: readonly HomeTile[] }) {
     setVisible((current) => (current.start === next.start && current.end === next.end ? current : next));
   }, [tiles.length]);
 
-  useLayoutEffect(update, [update]);
+  // Measured when the browser reports sizes (never in a layout effect, which would force a layout per row).
   useEffect(() => {
     const element = row.current;
     if (!element) return;
@@ -105,7 +105,8 @@ function TileRow(props: { tiles: readonly HomeTile[] }) {
   );
 }
 
-function Section(props: { section: HomeSection; seeAllLabel: string; last: boolean }) {
+/** Re-rendered only when its section object changes. */
+const Section = memo(function Section(props: { section: HomeSection; seeAllLabel: string; last: boolean }) {
   const { section } = props;
   const titleId = useId();
   return (
@@ -115,10 +116,10 @@ function Section(props: { section: HomeSection; seeAllLabel: string; last: boole
       {!props.last && <hr className={styles.divider} />}
     </section>
   );
-}
+});
 
 /** The page under the app bar: the sections one under another, each row scrolling sideways on its own. */
-export function ModeSelectionBody(props: { sections: readonly HomeSection[]; seeAllLabel: string }) {
+export const ModeSelectionBody = memo(function ModeSelectionBody(props: { sections: readonly HomeSection[]; seeAllLabel: string }) {
   return (
     <div className={styles.body}>
       {props.sections.map((section, index) => (
@@ -126,4 +127,4 @@ export function ModeSelectionBody(props: { sections: readonly HomeSection[]; see
       ))}
     </div>
   );
-}
+});
