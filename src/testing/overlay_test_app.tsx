@@ -1,5 +1,5 @@
 import '../index.css';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -14,17 +14,20 @@ import { ThemeScope } from '../presentation/shared/theme_scope';
 import { AppNavigator } from '../router/app_navigator';
 import type { PageBuilder, PageBuilders } from '../router/page_builders';
 import { kRouteNames, type AnyRoute, type RouteName } from '../router/routes';
-import { createTestPlatform } from './test_platform';
+import { createTestPlatform, type TestPlatform } from './test_platform';
 
 /**
  * The app's shell as MyApp builds it (scopes, the phone column, the overlay over the navigator)
- * around pages the test supplies; every other page is its route's name.
+ * around pages the test supplies; every other page is its route's name, the first one a stand-in
+ * unless the test supplies it. `strict` adds React's development checks, as the app has them.
  */
-export async function renderOverlayApp(options: { locale?: AppLocale; dark?: boolean; pages?: Partial<Record<RouteName, PageBuilder>> } = {}) {
+export async function renderOverlayApp(
+  options: { locale?: AppLocale; dark?: boolean; pages?: Partial<Record<RouteName, PageBuilder>>; platform?: TestPlatform; strict?: boolean } = {},
+) {
   await page.viewport(390, 844);
   const locale = options.locale ?? { languageCode: 'en' };
   document.documentElement.dir = textDirection(locale);
-  const platform = createTestPlatform();
+  const platform = options.platform ?? createTestPlatform();
   const app = new AppViewModel(platform);
   let overlay: OverlayController | undefined;
 
@@ -40,7 +43,7 @@ export async function renderOverlayApp(options: { locale?: AppLocale; dark?: boo
     ...options.pages,
   } as PageBuilders;
 
-  const screen = await render(
+  const shell = (
     <AppScope appViewModel={app} platform={platform}>
       <L10nScope locale={locale}>
         <ThemeScope theme={options.dark ? kDarkTheme : kTheme}>
@@ -51,9 +54,10 @@ export async function renderOverlayApp(options: { locale?: AppLocale; dark?: boo
           </div>
         </ThemeScope>
       </L10nScope>
-    </AppScope>,
+    </AppScope>
   );
-  await expect.element(screen.getByText('first page')).toBeVisible();
+  const screen = await render(options.strict ? <StrictMode>{shell}</StrictMode> : shell);
+  if (!options.pages?.ModeSelectionRoute) await expect.element(screen.getByText('first page')).toBeVisible();
   const column = () => screen.container.querySelector<HTMLElement>('.app-column')!;
   return {
     platform,

@@ -1,24 +1,19 @@
 import '../../../index.css';
-import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { AppViewModel } from '../../../application/viewmodels/app_view_model';
-import { kDarkTheme, kTheme } from '../../../constants';
+import { kTheme } from '../../../constants';
 import { DiffusionFilter } from '../../../data/diffusion_filter';
 import { StyleModel } from '../../../infrastructure/repositories/style_converter_repository/style_model';
-import { lookupL10n, textDirection, type AppLocale } from '../../../l10n';
-import { AppNavigator } from '../../../router/app_navigator';
-import type { PageBuilders } from '../../../router/page_builders';
-import { kRouteNames, type AnyRoute, type RouteArgs } from '../../../router/routes';
+import { lookupL10n, type AppLocale } from '../../../l10n';
+import type { RouteArgs } from '../../../router/routes';
 import { finishAnimations } from '../../../testing/animations';
+import { renderOverlayApp } from '../../../testing/overlay_test_app';
 import { touchDrag } from '../../../testing/real_input';
 import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
 import { TestThumbnails } from '../../../testing/test_thumbnails';
 import { TestUrlLauncher } from '../../../testing/test_url_launcher';
-import { AppScope } from '../../shared/app_scope';
 import { L10nScope } from '../../shared/l10n_scope';
-import { OverlayHost } from '../../shared/overlay/overlay_host';
 import { ThemeScope } from '../../shared/theme_scope';
 import { ModeSelectionBody, PackagedPicture } from './components/mode_selection_body';
 import { ModeSelectionScreen } from './mode_selection_screen';
@@ -49,38 +44,15 @@ afterEach(() => {
 
 /** The app's shell around the home screen, under React's development checks; other pages show their route's name. */
 async function renderHome(options: { locale?: AppLocale; dark?: boolean; platform?: TestPlatform } = {}) {
-  await page.viewport(390, 844);
-  const locale = options.locale ?? { languageCode: 'en' };
-  document.documentElement.dir = textDirection(locale);
   const platform = options.platform ?? createTestPlatform({ thumbnails: new PaintedThumbnails() });
-  const app = new AppViewModel(platform, { wait: async () => {} });
-  const named = (route: AnyRoute): ReactNode => <p>{route.name}</p>;
-  const builders = {
-    ...Object.fromEntries(kRouteNames.map((name) => [name, named])),
-    ModeSelectionRoute: (route: AnyRoute) => <ModeSelectionScreen route={route} />,
-  } as PageBuilders;
-  const screen = await render(
-    <StrictMode>
-      <AppScope appViewModel={app} platform={platform}>
-        <L10nScope locale={locale}>
-          <ThemeScope theme={options.dark ? kDarkTheme : kTheme}>
-            <div className="app-column">
-              <OverlayHost lifecycle={platform.lifecycle}>
-                {(lifecycle) => <AppNavigator router={app.router} builders={builders} observers={[]} lifecycle={lifecycle} />}
-              </OverlayHost>
-            </div>
-          </ThemeScope>
-        </L10nScope>
-      </AppScope>
-    </StrictMode>,
-  );
-  shown = screen;
-  const root = () => screen.container.querySelector<HTMLElement>('main')!;
+  const home = await renderOverlayApp({ ...options, platform, strict: true, pages: { ModeSelectionRoute: (route) => <ModeSelectionScreen route={route} /> } });
+  shown = home.screen;
+  const root = () => home.screen.container.querySelector<HTMLElement>('main')!;
   const sections = () => [...root().querySelectorAll<HTMLElement>('section')];
   const rows = () => sections().map((section) => section.querySelector<HTMLElement>('[role="list"]')!);
   // The catalogue rows fill in once their chunk is in.
   await vi.waitFor(() => expect(rows()[5]!.querySelector('[role="listitem"]')).not.toBeNull());
-  return { platform, app, screen, root, sections, rows, l10n: lookupL10n(locale) };
+  return { ...home, root, sections, rows };
 }
 
 function rect(element: Element) {
