@@ -148,6 +148,23 @@ describe('MediaCamera on the fake camera', () => {
 describe('a refused camera', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it('opens without zoom where the camera is allowed but moving it is not', async () => {
+    const files = new CapacitorFiles();
+    const [description] = await new MediaCamera(files).availableCameras();
+    const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    const asked: boolean[] = [];
+    vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockImplementation(async (constraints) => {
+      const zoom = typeof constraints?.video === 'object' && 'zoom' in constraints.video;
+      asked.push(zoom);
+      if (zoom) throw new DOMException('Permission denied', 'NotAllowedError');
+      return real(constraints);
+    });
+    const controller = new MediaCamera(files).createController(description!, kMedium);
+    await controller.initialize();
+    expect([asked, controller.isInitialized, controller.previewStream?.getVideoTracks()[0]?.readyState]).toEqual([[true, false], true, 'live']);
+    await controller.dispose();
+  });
+
   it('answers the permission as denied and fails the opening with the refusal, telling no listener', async () => {
     const refusal = new DOMException('Permission denied', 'NotAllowedError');
     const files = new CapacitorFiles();

@@ -193,16 +193,17 @@ export class MediaCameraController extends ChangeNotifier implements CameraContr
     const media = this._apis.mediaDevices;
     if (!media) throw new DOMException('This page cannot use a camera', 'NotSupportedError');
     const [width, height] = kResolutions[this._options.resolution];
-    const stream = await media.getUserMedia({
-      audio: this._options.enableAudio,
-      video: {
-        deviceId: { exact: this.description.id },
-        width: { ideal: width },
-        height: { ideal: height },
-        // Asks for zoom in the same prompt where a runtime keeps it apart; ignored by cameras without it.
-        zoom: true,
-      } as MediaTrackConstraints,
-    });
+    const video = { deviceId: { exact: this.description.id }, width: { ideal: width }, height: { ideal: height } };
+    const audio = this._options.enableAudio;
+    let stream: MediaStream;
+    try {
+      // Asks for zoom in the same prompt where a runtime keeps it apart; ignored by cameras without it.
+      stream = await media.getUserMedia({ audio, video: { ...video, zoom: true } as MediaTrackConstraints });
+    } catch (error) {
+      // Allowed the camera but not moving it (a separate grant in desktop browsers): the camera without zoom.
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      stream = await media.getUserMedia({ audio, video });
+    }
     if (this.isDisposed) {
       stopTracks(stream);
       throw new StateError('The camera was released while it opened');
