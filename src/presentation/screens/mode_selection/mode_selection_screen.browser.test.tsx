@@ -60,8 +60,6 @@ function rect(element: Element) {
   return { left: Math.round(box.left), right: Math.round(box.right), top: Math.round(box.top), width: Math.round(box.width), height: Math.round(box.height) };
 }
 
-const kSp = 390 / 300;
-
 describe('ModeSelectionScreen layout', () => {
   it('shows the six sections in order under a start-aligned title, each a header and a 120 px row of 90 × 120 tiles', async () => {
     const { root, sections, rows, l10n, app } = await renderHome();
@@ -78,7 +76,7 @@ describe('ModeSelectionScreen layout', () => {
 
     const title = root().querySelector('h1')!;
     expect(title.textContent).toBe('Brushwise');
-    expect(parseFloat(getComputedStyle(title).fontSize)).toBeCloseTo(28 * kSp, 1);
+    expect(parseFloat(getComputedStyle(title).fontSize)).toBe(28);
     expect(rect(title).left).toBe(16);
     expect(getComputedStyle(root()).backgroundColor).toBe('rgb(235, 235, 235)');
 
@@ -91,9 +89,9 @@ describe('ModeSelectionScreen layout', () => {
       expect(rect(second!).left - rect(first!).right).toBe(8);
       expect(getComputedStyle(first!).borderRadius).toBe('16px');
       const heading = section.querySelector('h2')!;
-      expect(parseFloat(getComputedStyle(heading).fontSize)).toBeCloseTo(24 * kSp, 1);
+      expect(parseFloat(getComputedStyle(heading).fontSize)).toBe(24);
       expect(getComputedStyle(heading).fontWeight).toBe('700');
-      expect(parseFloat(getComputedStyle(section.querySelector('p')!).fontSize)).toBeCloseTo(12 * kSp, 1);
+      expect(parseFloat(getComputedStyle(section.querySelector('p')!).fontSize)).toBe(12);
       expect(rect(section.querySelector('button')!).height).toBe(30);
       // A divider after each section but the last.
       expect(section.querySelector('hr') !== null).toBe(index < 5);
