@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { CameraViewModel } from '../../../../application/viewmodels/camera_view_model';
 import { StyleModel } from '../../../../infrastructure/repositories/style_converter_repository/style_model';
 import { usePageScope } from '../../../../router/page_scope';
@@ -10,9 +10,9 @@ import { CroppedCameraPreview } from '../../../shared/camera/cropped_camera_prev
 import { FaceGuide } from '../../../shared/camera/face_guide';
 import { TutorialMessage } from '../../../shared/camera/tutorial_message';
 import { useCameraLifecycle } from '../../../shared/camera/use_camera_lifecycle';
-import { useL10n } from '../../../shared/l10n_scope';
 import { useOverlay } from '../../../shared/overlay/overlay_host';
 import { showPhotoPermissionSettingDialog } from '../../../shared/photo_permission_dialog';
+import { useScreenEffects } from '../../../shared/use_screen_effects';
 import { useListenable } from '../../../shared/use_listenable';
 import { CameraActions } from '../camera_actions';
 import styles from './camera_body.module.css';
@@ -23,25 +23,16 @@ function useCameraActions(viewModel: CameraViewModel): CameraActions {
   const platform = usePlatform();
   const overlay = useOverlay();
   const { router } = usePageScope();
-  const l10n = useL10n();
-  const latestL10n = useRef(l10n);
-  latestL10n.current = l10n;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useScreenEffects();
   return useMemo(
     () =>
       new CameraActions(viewModel, {
-        isShown: () => mounted.current,
+        isShown: screen.isShown,
         showToast: (text) => overlay.showToast(text),
-        showPhotoPermissionDialog: () => void showPhotoPermissionSettingDialog(overlay, latestL10n.current, platform.permissions),
+        showPhotoPermissionDialog: () => void showPhotoPermissionSettingDialog(overlay, screen.l10n(), platform.permissions),
         openEditScreen: (route) => router.push(route),
       }),
-    [viewModel, overlay, platform, router],
+    [viewModel, overlay, platform, router, screen.isShown, screen.l10n],
   );
 }
 

@@ -7,11 +7,11 @@ import { BeforeAfterLabel, measureImageRect, type ImageRect } from '../../../sha
 import { ErrorDialog } from '../../../shared/error_dialog/error_dialog';
 import { ImageSplitSlider } from '../../../shared/image_split_slider';
 import { ImageSplitView } from '../../../shared/image_split_view';
-import { useL10n } from '../../../shared/l10n_scope';
 import { useOverlay } from '../../../shared/overlay/overlay_host';
 import { showPhotoPermissionSettingDialog } from '../../../shared/photo_permission_dialog';
 import { Preview } from '../../../shared/preview';
 import { ProgressStatusIndicator } from '../../../shared/progress_status_indicator';
+import { useScreenEffects } from '../../../shared/use_screen_effects';
 import { useListenable } from '../../../shared/use_listenable';
 import { EditActions } from '../edit_actions';
 import { CreateFilterButton } from './create_filter_button';
@@ -62,25 +62,16 @@ export function useEditActions(viewModel: EditViewModel): EditActions {
   const appViewModel = useAppViewModel();
   const platform = usePlatform();
   const overlay = useOverlay();
-  const l10n = useL10n();
-  const latestL10n = useRef(l10n);
-  latestL10n.current = l10n;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useScreenEffects();
   return useMemo(
     () =>
       new EditActions(viewModel, appViewModel, {
-        l10n: () => latestL10n.current,
-        isShown: () => mounted.current,
+        l10n: screen.l10n,
+        isShown: screen.isShown,
         showToast: (text) => overlay.showToast(text),
-        showPhotoPermissionDialog: () => void showPhotoPermissionSettingDialog(overlay, latestL10n.current, platform.permissions),
+        showPhotoPermissionDialog: () => void showPhotoPermissionSettingDialog(overlay, screen.l10n(), platform.permissions),
       }),
-    [viewModel, appViewModel, overlay, platform],
+    [viewModel, appViewModel, overlay, platform, screen.isShown, screen.l10n],
   );
 }
 
