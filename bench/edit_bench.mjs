@@ -5,13 +5,8 @@
 // 2. The JS heap after 50 different conversions at the small size.
 // 3. The longest main-thread task while a 12-megapixel photo is loaded and painted.
 // BENCH_TAPS and BENCH_CONVERSIONS shorten it.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
-import { build, preview } from 'vite';
-import { findChromium, kChromiumArgs } from '../scripts/chromium.mjs';
+import { readFileSync } from 'node:fs';
+import { buildAndServe, launchBrowser, openApp as openAppAt, progressClock, startServiceForBuilds } from './app_build.mjs';
 import { median } from './browser_page.mjs';
 
 const kTaps = Number(process.env.BENCH_TAPS ?? 20);
@@ -19,39 +14,19 @@ const kConversions = Number(process.env.BENCH_CONVERSIONS ?? 50);
 const kThumbnail = '[aria-label^="Filter "]:not([aria-label^="Filter group "])';
 const kMiB = 1024 * 1024;
 
-const started = performance.now();
-const progress = (what) => console.error(`[${((performance.now() - started) / 1000).toFixed(1)} s] ${what}`);
-const { startLocalService, pointAppAt } = await tsImport('../e2e/support/local_service.ts', import.meta.url);
-const { kEditPage, thumbnailStyles, waitForPainting, waitIdle } = await tsImport('../e2e/support/edit_page.ts', import.meta.url);
-const service = await startLocalService();
-pointAppAt(service.url);
-process.env.VITE_TEST_HOOKS = 'on';
-process.env.NODE_ENV = 'production';
-// Not dist/: the journeys build there.
-const outDir = mkdtempSync(join(tmpdir(), 'brushwise-edit-bench-'));
-process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
-await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-const appUrl = server.resolvedUrls.local[0];
+const { seconds, progress } = progressClock();
+const { kEditPage, thumbnailStyles, waitForPainting, waitIdle } = await import('../e2e/support/edit_page.ts');
+const service = await startServiceForBuilds();
+const app = await buildAndServe({ testHooks: true });
 progress('built and served');
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
-const browser = await chromium.launch({ executablePath, args: kChromiumArgs, headless: true });
+const browser = await launchBrowser();
 const browserVersion = browser.version();
 
 const pageErrors = [];
 
 /** A fresh phone-sized context (a first run) with the app's home route shown. */
-async function openApp() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await page.goto(appUrl);
-  await page.waitForSelector('[data-route="ModeSelectionRoute"]');
-  await page.waitForFunction(() => 'brushwiseTest' in window);
-  return { context, page };
-}
+const openApp = () => openAppAt(browser, app.url, { errors: pageErrors, testHooks: true });
 
 /** Requests the page sends to the service while `during` runs: the painting services' and all. */
 async function countRequests(page, during) {
@@ -272,7 +247,7 @@ const longTaskResult = await (async () => {
 })();
 
 await browser.close();
-await server.close();
+await app.close();
 await service.close();
 
 const frames = tapResult.taps.map((tap) => tap.frames);
@@ -306,4 +281,4 @@ console.log(`3. Long tasks while portrait_12mp_orientation6.jpg is loaded and pa
 console.log(`   longest ${longest.toFixed(0)} ms; over 50 ms: ${tasks.length}${tasks.length ? ` (${tasks.map((task) => task.duration.toFixed(0)).join(', ')} ms)` : ''}  (goal: none over 50 ms)`);
 console.log(`   of which the test hook's own task (decoding the bench's base64): ${tasks.length - appTasks.length}`);
 if (pageErrors.length) console.log(`Errors the page raised: ${pageErrors.join('; ')}`);
-console.log(`Whole bench: ${((performance.now() - started) / 1000).toFixed(0)} s`);
+console.log(`Whole bench: ${seconds().toFixed(0)} s`);

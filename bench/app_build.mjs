@@ -1,0 +1,69 @@
+// The production app as the benchmarks drive it: built into a temporary folder (dist/ belongs to the
+// journeys), served from 127.0.0.1, optionally pointed at the local reference service and carrying
+// the journeys' test hook, opened in phone-sized Chromium contexts.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { register } from 'tsx/esm/api';
+import { build, preview } from 'vite';
+
+// The benches import TypeScript from e2e/support and src/ with import(), all in one module graph:
+// Vitest's module, which the e2e support files name, refuses to load twice.
+register();
+const { startLocalService, pointAppAt } = await import('../e2e/support/local_service.ts');
+export const { launchBrowser } = await import('../e2e/support/app_browser.ts');
+
+/** Seconds since the bench started, on stderr, so the figures on stdout stay clean. */
+export function progressClock() {
+  const started = performance.now();
+  const seconds = () => (performance.now() - started) / 1000;
+  return { seconds, progress: (what) => console.error(`[${seconds().toFixed(1)} s] ${what}`) };
+}
+
+/** The reference service on a free port, with every later build pointed at it. */
+export async function startServiceForBuilds() {
+  const service = await startLocalService();
+  pointAppAt(service.url);
+  return service;
+}
+
+/**
+ * Builds the app for production into a fresh temporary folder and serves it; `testHooks` adds the
+ * module the journeys open screens through. Returns the address, the folder and `close`.
+ */
+export async function buildAndServe({ testHooks = false } = {}) {
+  if (testHooks) process.env.VITE_TEST_HOOKS = 'on';
+  else delete process.env.VITE_TEST_HOOKS;
+  // Otherwise React's development build would be bundled.
+  process.env.NODE_ENV = 'production';
+  const outDir = mkdtempSync(join(tmpdir(), 'brushwise-bench-'));
+  const remove = () => rmSync(outDir, { recursive: true, force: true });
+  process.on('exit', remove);
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  return {
+    url: server.resolvedUrls.local[0],
+    outDir,
+    async close() {
+      await server.close();
+      remove();
+    },
+  };
+}
+
+/** The journeys' phone: 390 × 844 at 2×, touch, English; a fresh context is a first run. */
+export const kPhoneContext = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
+
+/**
+ * A fresh phone context with the app's home route shown; the page's errors go to `errors`.
+ * `cameraAllowed` grants the camera permission, `testHooks` waits for the hook too.
+ */
+export async function openApp(browser, url, { errors = [], cameraAllowed = false, testHooks = false } = {}) {
+  const context = await browser.newContext({ ...kPhoneContext, permissions: cameraAllowed ? ['camera'] : [] });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.stack ?? error}`));
+  await page.goto(url);
+  await page.waitForSelector('[data-route="ModeSelectionRoute"]');
+  if (testHooks) await page.waitForFunction(() => 'brushwiseTest' in window);
+  return { context, page };
+}
