@@ -196,7 +196,7 @@ const homeFling = await (async () => {
   return result;
 })();
 const staticFling = await (async () => {
-  const { context, page } = await openReferencePage('static_strip.html');
+  const { context, page } = await openReferencePage('home_row_reference.html');
   const result = await flingRow(page, page.locator('#strip'), homeFling.swipes);
   await context.close();
   return result;
