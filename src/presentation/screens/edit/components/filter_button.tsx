@@ -1,8 +1,8 @@
 import { cssColor } from '../../../../constants';
 import { OriginalFilter, type Filter } from '../../../../infrastructure/repositories/filter/filter';
-import { FilterThumbnail } from '../../../shared/filter_thumbnail';
 import styles from './filter_button.module.css';
 import { CheckIcon, TuneIcon } from './selector_icons';
+import { StripPicture } from './strip_picture';
 import { usePressHandlers } from './use_long_press';
 
 export interface FilterButtonProps {
@@ -33,7 +33,7 @@ export function FilterButton(props: FilterButtonProps) {
       {...press}
     >
       <span className={styles.picture} style={{ height: height * 0.75 }}>
-        <FilterThumbnail filter={filter} className={isSelected ? `${styles.thumbnail} ${styles.dimmed}` : styles.thumbnail} />
+        <StripPicture filter={filter} className={isSelected ? `${styles.thumbnail} ${styles.dimmed}` : styles.thumbnail} />
         <span className={isSelected ? `${styles.mark} ${styles.shown}` : styles.mark}>
           <Mark size={24} />
         </span>

@@ -5,7 +5,7 @@ import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppViewModel } from '../../../../application/viewmodels/app_view_model';
 import { kDarkTheme, kTheme, type AppTheme } from '../../../../constants';
-import type { Filter } from '../../../../infrastructure/repositories/filter/filter';
+import { Filter, type FilterFields } from '../../../../infrastructure/repositories/filter/filter';
 import type { AppLocale } from '../../../../l10n';
 import { asFavorite, testCatalogue, testCustomFilter, testFilterList } from '../../../../testing/test_filters';
 import { createTestPlatform, type TestPlatform } from '../../../../testing/test_platform';
@@ -14,6 +14,7 @@ import { L10nScope } from '../../../shared/l10n_scope';
 import { ThemeScope } from '../../../shared/theme_scope';
 import { layoutFilterStrip, selectorMetrics } from './filter_layout';
 import { FilterSelector, type FilterSelectorProps } from './filter_selector';
+import { kLoadAhead } from './strip_pictures';
 
 const kWidth = 390;
 const metrics = selectorMetrics(kWidth);
@@ -455,6 +456,112 @@ describe('FilterSelector', () => {
     await selector.rerender({ ...props, filters: withoutFavorites, isShowingAllFilters: true });
     selector.strip().scrollLeft = selector.strip().scrollWidth;
     await expect.poll(() => selector.root.textContent).toContain('Show less');
+    await selector.screen.unmount();
+  });
+});
+
+describe('FilterSelector pictures', () => {
+  const address = (filter: Filter) => `https://thumbs.test/${filter.style}.png`;
+  /** A catalogue filter with a picture at its address (or other fields given). */
+  const withPicture = (filter: Filter, fields: Partial<FilterFields> = {}) =>
+    new Filter({
+      style: filter.style,
+      label: filter.label,
+      artist: filter.artist,
+      image: address(filter),
+      isNew: filter.isNew,
+      foregroundColor: filter.foregroundColor,
+      backgroundColor: filter.backgroundColor,
+      group: filter.group,
+      ...fields,
+    });
+  const pictured = testFilterList(testCatalogue([25, 25, 25]).map((filter) => withPicture(filter)));
+  const picturedLayout = layoutFilterStrip(pictured, metrics.thumbnailWidth);
+  let picture: Blob;
+
+  beforeAll(async () => {
+    const canvas = new OffscreenCanvas(48, 64);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#c3f404';
+    context.fillRect(0, 0, 48, 64);
+    picture = await canvas.convertToBlob({ type: 'image/png' });
+  });
+
+  /** The thumbnails' pictures, by index of the rendered item. */
+  const picturesOf = (strip: HTMLElement) =>
+    new Map([...strip.querySelectorAll<HTMLElement>('[data-index]')].map((item) => [Number(item.dataset.index), item.querySelector('img')] as const));
+
+  it('draws the picture of a thumbnail scrolled into view in the frame it appears, loaded ahead and not faded', async () => {
+    platform = createTestPlatform();
+    platform.thumbnails.load = async (url: string) => {
+      platform.thumbnails.requests.push(url);
+      return picture;
+    };
+    const selector = await show(selectorProps({ filters: pictured, favoriteFilters: [], currentFilter: pictured[0]! }));
+    const before = selector.renderedIndexes();
+    const last = Math.max(...before);
+    await wait(400);
+    const asked = [...platform.thumbnails.requests];
+
+    selector.strip().scrollLeft = picturedLayout.starts[last + 4]! - 120;
+    await frame();
+    const appeared = [...picturesOf(selector.strip())].filter(([index]) => !before.includes(index));
+    expect(appeared.length).toBeGreaterThan(2);
+    for (const [index, image] of appeared) {
+      expect(image, `thumbnail ${index}`).not.toBeNull();
+      expect(image!.complete && image!.naturalWidth > 0, `thumbnail ${index} drawn`).toBe(true);
+      expect(image!.getAnimations(), `thumbnail ${index} not fading`).toEqual([]);
+    }
+    // Loaded ahead of the rendered thumbnails, and only so far.
+    expect(asked).toContain(address(pictured[last + kLoadAhead]!));
+    expect(asked).not.toContain(address(pictured[last + kLoadAhead + 1]!));
+    await selector.screen.unmount();
+  });
+
+  it('fades in a picture that arrives while its thumbnail is on screen; bytes in memory show at once', async () => {
+    platform = createTestPlatform();
+    const waiting = new Map<string, (blob: Blob) => void>();
+    platform.thumbnails.load = (url: string) => new Promise((resolve) => waiting.set(url, resolve));
+    const bytes = new Uint8Array(await picture.arrayBuffer());
+    const withBytes = [pictured[0]!, withPicture(pictured[1]!, { imageByte: bytes }), ...pictured.slice(2)];
+    const selector = await show(selectorProps({ filters: withBytes, favoriteFilters: [], currentFilter: withBytes[0]! }));
+
+    await expect.poll(() => picturesOf(selector.strip()).get(1)).not.toBeNull();
+    expect(picturesOf(selector.strip()).get(1)!.getAnimations()).toEqual([]);
+    expect(picturesOf(selector.strip()).get(2)).toBeNull();
+
+    await expect.poll(() => waiting.has(address(withBytes[2]!))).toBe(true);
+    waiting.get(address(withBytes[2]!))!(picture);
+    await expect.poll(() => picturesOf(selector.strip()).get(2)?.getAnimations()[0]?.effect?.getComputedTiming().duration).toBe(500);
+    await selector.screen.unmount();
+  });
+
+  it('leaves a picture that failed empty and tries it again when its thumbnail is shown again', async () => {
+    platform = createTestPlatform();
+    const failing = address(pictured[3]!);
+    let refuse = true;
+    platform.thumbnails.load = async (url: string) => {
+      platform.thumbnails.requests.push(url);
+      if (url === failing && refuse) throw new Error('offline');
+      return picture;
+    };
+    const selector = await show(selectorProps({ filters: pictured, favoriteFilters: [], currentFilter: pictured[0]! }));
+    await expect.poll(() => picturesOf(selector.strip()).get(2)).not.toBeNull();
+    await wait(300);
+    expect(picturesOf(selector.strip()).get(3)).toBeNull();
+    const tries = () => platform.thumbnails.requests.filter((url) => url === failing).length;
+    const tried = tries();
+
+    // Moving on, with the failed thumbnail still near, asks no more; shown anew, it asks again.
+    refuse = false;
+    await selector.bringIntoView(12);
+    await wait(300);
+    expect(tries()).toBe(tried);
+    await selector.bringIntoView(60);
+    selector.strip().scrollLeft = 0;
+    await settled(selector.strip());
+    await expect.poll(() => picturesOf(selector.strip()).get(3)).not.toBeNull();
+    expect(tries()).toBe(tried + 1);
     await selector.screen.unmount();
   });
 });

@@ -1,10 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
 import type { Filter } from '../../../../infrastructure/repositories/filter/filter';
+import { usePlatform } from '../../../shared/app_scope';
 import { FilterButton } from './filter_button';
 import { kListEndSpace, type ListLayout, type SelectorMetrics } from './filter_layout';
 import styles from './filter_strip.module.css';
 import { ArrowLeftIcon, ArrowRightIcon } from './selector_icons';
+import { StripPicturesContext } from './strip_picture';
+import { StripPictures } from './strip_pictures';
 
 export interface FilterStripProps {
   readonly filters: readonly Filter[];
@@ -46,33 +49,45 @@ export const FilterStrip = memo(function FilterStrip(props: FilterStripProps) {
     getItemKey,
     initialRect: { width: metrics.width, height: metrics.thumbnailHeight },
   });
+  const items = virtualizer.getVirtualItems();
+
+  // Pictures are loaded and decoded ahead of the thumbnails: one scrolled into view is drawn whole in
+  // the frame it appears, with nothing left to arrive in the frames after.
+  const { thumbnails } = usePlatform();
+  const [pictures] = useState(() => new StripPictures(thumbnails));
+  useEffect(() => () => pictures.clear(), [pictures]);
+  const first = items[0]?.index ?? 0;
+  const last = items.at(-1)?.index ?? -1;
+  useEffect(() => pictures.focus(filters, first, last), [pictures, filters, first, last]);
 
   return (
     <div ref={props.scrollerRef} className={styles.scroller} style={{ height: metrics.thumbnailHeight }} data-testid="filter-strip">
       <div className={styles.content} style={{ width: layout.totalSize }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            className={styles.item}
-            style={{ transform: `translateX(${layout.starts[item.index]}px)`, width: metrics.thumbnailWidth }}
-            data-index={item.index}
-          >
-            {item.index < filters.length ? (
-              <StripThumbnail
-                filter={filters[item.index]!}
-                index={item.index}
-                isSelected={filters[item.index]!.equals(props.currentFilter)}
-                width={metrics.thumbnailWidth}
-                height={metrics.thumbnailHeight}
-                disabled={props.isBusy}
-                onPressed={props.onPressed}
-                onLongPress={props.onLongPress}
-              />
-            ) : (
-              <LastItem isShowingAll={props.isShowingAllFilters} disabled={props.isBusy} onShowMore={props.onShowMore} onShowLess={props.onShowLess} />
-            )}
-          </div>
-        ))}
+        <StripPicturesContext value={pictures}>
+          {items.map((item) => (
+            <div
+              key={item.key}
+              className={styles.item}
+              style={{ transform: `translateX(${layout.starts[item.index]}px)`, width: metrics.thumbnailWidth }}
+              data-index={item.index}
+            >
+              {item.index < filters.length ? (
+                <StripThumbnail
+                  filter={filters[item.index]!}
+                  index={item.index}
+                  isSelected={filters[item.index]!.equals(props.currentFilter)}
+                  width={metrics.thumbnailWidth}
+                  height={metrics.thumbnailHeight}
+                  disabled={props.isBusy}
+                  onPressed={props.onPressed}
+                  onLongPress={props.onLongPress}
+                />
+              ) : (
+                <LastItem isShowingAll={props.isShowingAllFilters} disabled={props.isBusy} onShowMore={props.onShowMore} onShowLess={props.onShowLess} />
+              )}
+            </div>
+          ))}
+        </StripPicturesContext>
       </div>
     </div>
   );
