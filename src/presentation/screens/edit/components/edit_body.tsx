@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { EditViewModel } from '../../../../application/viewmodels/edit_view_model';
 import { CustomFilter } from '../../../../infrastructure/repositories/custom_filter_repository/custom_filter';
 import { StyleModelSize } from '../../../../infrastructure/repositories/style_converter_repository/style_model';
 import { useAppViewModel, usePlatform } from '../../../shared/app_scope';
-import { BeforeAfterLabel, measureImageRect, type ImageRect } from '../../../shared/before_after_label';
+import { ComparisonView, useElementSize } from '../../../shared/comparison_view';
 import { ErrorDialog } from '../../../shared/error_dialog/error_dialog';
-import { ImageSplitSlider } from '../../../shared/image_split_slider';
-import { ImageSplitView } from '../../../shared/image_split_view';
 import { useOverlay } from '../../../shared/overlay/overlay_host';
 import { showPhotoPermissionSettingDialog } from '../../../shared/photo_permission_dialog';
 import { Preview } from '../../../shared/preview';
@@ -18,31 +16,6 @@ import { CreateFilterButton } from './create_filter_button';
 import styles from './edit_body.module.css';
 import { FilterSelector } from './filter_selector';
 import { HighResButton } from './high_res_button';
-
-/** The largest box of the ratio that fits the area. */
-function fitBox(area: { width: number; height: number }, ratio: number): { width: number; height: number } {
-  const width = Math.min(area.width, area.height * ratio);
-  return { width, height: width / ratio };
-}
-
-function sameRect(a: ImageRect | undefined, b: ImageRect): boolean {
-  return !!a && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
-}
-
-function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const observer = new ResizeObserver(([entry]) => {
-      const box = entry!.contentRect;
-      setSize((old) => (old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height }));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
 
 /**
  * False for the screen's first frame: the comparison and the selector come one frame later, so
@@ -79,15 +52,9 @@ export function useEditActions(viewModel: EditViewModel): EditActions {
 export function EditBody(props: { viewModel: EditViewModel; actions: EditActions }) {
   const { actions } = props;
   const viewModel = useListenable(props.viewModel);
-  const [splitPosition, setSplitPosition] = useState(0.5);
-  const [imageRect, setImageRect] = useState<ImageRect>();
-  const splitViewRef = useRef<HTMLDivElement>(null);
   const previewAreaRef = useRef<HTMLDivElement>(null);
   const area = useElementSize(previewAreaRef);
   const complete = useAfterFirstFrame();
-  const croppedPreviewRef = useRef<HTMLDivElement>(null);
-  const latestRect = useRef(imageRect);
-  latestRect.current = imageRect;
 
   useEffect(() => {
     // After the first frame, once.
@@ -95,23 +62,10 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
     return () => cancelAnimationFrame(frame);
   }, [actions]);
 
-  const updateImageRect = useCallback(() => {
-    const cropped = croppedPreviewRef.current;
-    const splitView = splitViewRef.current;
-    if (!cropped || !splitView) return;
-    const rect = measureImageRect(cropped, splitView);
-    if (!rect || sameRect(latestRect.current, rect)) return;
-    latestRect.current = rect;
-    requestAnimationFrame(() => setImageRect(rect));
-  }, []);
-
   const hasDistImage = viewModel.hasDistImage;
   const croppedImage = viewModel.croppedImage;
   const currentFilter = viewModel.currentFilter;
   const isBusy = viewModel.isBusy;
-
-  // The photo box moves when the painting's box does; measure again after each layout change.
-  useLayoutEffect(updateImageRect, [updateImageRect, croppedImage, hasDistImage, area, complete]);
 
   return (
     <div className={styles.body}>
@@ -119,34 +73,7 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
         <div className={styles.layer}>
           <Preview image={viewModel.currentImage} backgroundColor="transparent" fit="contain" />
         </div>
-        {complete && (
-          <div className={styles.layer} style={{ opacity: hasDistImage ? 1 : 0, pointerEvents: hasDistImage ? 'auto' : 'none' }} aria-hidden={!hasDistImage}>
-            <ImageSplitView
-              ref={splitViewRef}
-              splitPosition={splitPosition}
-              onUpdate={updateImageRect}
-              before={
-                <div className={styles.beforeBox}>
-                  <div
-                    ref={croppedPreviewRef}
-                    className={styles.croppedBox}
-                    style={fitBox(area, croppedImage ? croppedImage.width / croppedImage.height : 1)}
-                  >
-                    <Preview image={croppedImage} backgroundColor="transparent" fit="contain" />
-                  </div>
-                </div>
-              }
-              after={<Preview image={viewModel.currentImage} backgroundColor="transparent" fit="contain" />}
-            />
-          </div>
-        )}
-        {hasDistImage && (
-          <>
-            <div className={styles.divider} style={{ left: `calc(${splitPosition * 100}% - 0.5px)` }} />
-            <BeforeAfterLabel splitPosition={splitPosition} imageRect={imageRect} />
-            <ImageSplitSlider splitPosition={splitPosition} onChanged={setSplitPosition} />
-          </>
-        )}
+        {complete && <ComparisonView before={croppedImage} after={viewModel.currentImage} showsComparison={hasDistImage} visible={hasDistImage} />}
         <div className={styles.centred}>
           <ProgressStatusIndicator
             status={viewModel.progressStatus}
