@@ -216,7 +216,7 @@ function sameSize(a: ImageSize, b: ImageSize): boolean {
  * Pixels laid on white, in place: a JPEG has no transparency, and what shows through a sticker
  * or a screenshot is expected to be paper, not black.
  */
-function onWhite(image: DecodedImage): DecodedImage {
+export function onWhite(image: DecodedImage): DecodedImage {
   const { data } = image;
   for (let i = 3; i < data.length; i += 4) {
     const alpha = data[i]!;

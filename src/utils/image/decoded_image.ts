@@ -5,6 +5,14 @@ export interface DecodedImage {
   readonly data: Uint8ClampedArray;
 }
 
+/** A rectangle of an image in whole pixels, from its top-left corner. */
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** What the background resize is handed. */
 export interface ResizePrors {
   readonly image: DecodedImage;

@@ -188,6 +188,67 @@ describe('ImageUtil.boundedJpeg', () => {
   });
 });
 
+describe('ImageUtil.scaledPreview', () => {
+  it.each([
+    ['a 12 MP phone portrait stored sideways', 'portrait_12mp_orientation6.jpg', 1536, 2048, 3024, 4032],
+    ['a photo within the bound', 'hubble_deep_field.jpg', 1000, 872, 1000, 872],
+  ])('answers %s scaled into the bound with its own upright size', async (_, name, width, height, sourceWidth, sourceHeight) => {
+    const scaled = await imageUtil.scaledPreview(await fixture(name), 2048, 2048);
+    expect([scaled.preview.width, scaled.preview.height, scaled.sourceWidth, scaled.sourceHeight]).toEqual([width, height, sourceWidth, sourceHeight]);
+    expect(isJpeg(scaled.preview.imageByte)).toBe(true);
+  });
+});
+
+/** The rectangle cut out of upright pixels, the plain way. */
+function cut(image: DecodedImage, x: number, y: number, width: number, height: number): DecodedImage {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let row = 0; row < height; row++) {
+    const start = ((y + row) * image.width + x) * 4;
+    data.set(image.data.subarray(start, start + width * 4), row * width * 4);
+  }
+  return { width, height, data };
+}
+
+describe('ImageUtil.cropJpeg', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('cuts the middle of the upright picture out of a photo stored with EXIF orientation %i', async (orientation) => {
+    // The middle half of the 320 × 240 pattern has all four colours, each in its own corner.
+    const crop = await imageUtil.cropJpeg(await fixture(`orientation/orientation_${orientation}.jpg`), { x: 80, y: 60, width: 160, height: 120 });
+    expect(isJpeg(crop.imageByte)).toBe(true);
+    expect([crop.width, crop.height]).toEqual([160, 120]);
+    const pixels = await imageUtil.decodePixels(await imageUtil.decode(crop.imageByte));
+    expect([pixels.width, pixels.height]).toEqual([160, 120]);
+    expectQuadrants(pixels);
+  });
+
+  it('cuts a region of a 12 MP sideways portrait at full resolution, the same pixels as the upright photo there', async () => {
+    const bytes = await fixture('portrait_12mp_orientation6.jpg');
+    const rect = { x: 700, y: 1300, width: 1500, height: 1000 };
+    const crop = await imageUtil.cropJpeg(bytes, rect);
+    expect([crop.width, crop.height]).toEqual([1500, 1000]);
+    const full = await imageUtil.decodePixels(await imageUtil.decode(bytes));
+    // Only JPEG's loss is left; a region taken from the stored (sideways) picture would differ by tens of levels.
+    expect(meanDifference(await imageUtil.decodePixels(await imageUtil.decode(crop.imageByte)), cut(full, rect.x, rect.y, rect.width, rect.height))).toBeLessThan(3);
+  });
+
+  it('lays what is transparent on white', async () => {
+    const png = await imageUtil.fromDecoded(synthetic(200, 40, (x) => (x < 100 ? [0, 0, 0, 0] : [0, 0, 255, 255])));
+    const crop = await imageUtil.decodePixels(await imageUtil.decode((await imageUtil.cropJpeg(png.imageByte, { x: 50, y: 0, width: 100, height: 40 })).imageByte));
+    expectColour(pixel(crop, 20, 20), [255, 255, 255, 255], 6);
+    expectColour(pixel(crop, 80, 20), [0, 0, 255, 255], 6);
+  });
+
+  it.each([
+    // Inside the photo as stored (4032 × 3024), outside it upright (3024 × 4032).
+    ['a region past the upright right edge', 'portrait_12mp_orientation6.jpg', { x: 3000, y: 0, width: 100, height: 100 }, ArgumentError, /^Invalid region/],
+    ['a region in fractions of a pixel', 'orientation/orientation_1.jpg', { x: 0.5, y: 0, width: 10, height: 10 }, ArgumentError, /^Invalid region/],
+    ['bytes that are no image', 'truncated.jpg', { x: 0, y: 0, width: 1, height: 1 }, Error, /^Failed to decode image\.$/],
+  ])('refuses %s', async (_name, name, rect, kind, message) => {
+    const error = await rejection(imageUtil.cropJpeg(await fixture(name), rect));
+    expect(error.constructor).toBe(kind);
+    expect(error.message).toMatch(message);
+  });
+});
+
 describe('ImageUtil.frameJpeg', () => {
   it('encodes a frame at its size in the worker and closes it here', async () => {
     const frame = await createImageBitmap(new Blob([(await quadrantJpeg(64, 48)) as Uint8Array<ArrayBuffer>]));
@@ -392,6 +453,7 @@ describe('images that claim too many pixels', () => {
     ['decode', (bytes: Uint8Array) => util.decode(bytes), FormatException, 'Failed to decode image'],
     ['toBase64', (bytes: Uint8Array) => util.toBase64(new PreviewImage(bytes, 1, 1)), FormatException, 'Failed to decode image'],
     ['boundedJpeg', (bytes: Uint8Array) => util.boundedJpeg(bytes, 1024, 1024), Error, 'Failed to decode image.'],
+    ['cropJpeg', (bytes: Uint8Array) => util.cropJpeg(bytes, { x: 0, y: 0, width: 1, height: 1 }), Error, 'Failed to decode image.'],
   ] as const;
 
   const kFiles: readonly (readonly [string, () => Uint8Array | Promise<Uint8Array>])[] = [

@@ -3,13 +3,20 @@ import type { PlatformFile } from '../../infrastructure/platform/ports/files';
 import type { ImageCodec } from '../../infrastructure/repositories/style_converter_repository/image_codec';
 import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
 import { checkImage } from './check_image';
-import type { DecodedImage, ResizePrors } from './decoded_image';
+import type { DecodedImage, PixelRect, ResizePrors } from './decoded_image';
 import { installErrorTransfer, type ImageWorkerApi } from './image_worker_api';
 
 // The service clients take the codec half of this kit by its interface, so tests can hand them another.
 export type { ImageCodec };
-export type { DecodedImage, ResizePrors };
+export type { DecodedImage, PixelRect, ResizePrors };
 export { kMaxUploadSide, uploadSize, type ImageSize } from './upload_size';
+
+/** A scaled-down copy of a photo, and the upright size of the photo itself. */
+export interface ScaledPreview {
+  readonly preview: PreviewImage;
+  readonly sourceWidth: number;
+  readonly sourceHeight: number;
+}
 
 /**
  * How long one call may keep the worker. A 48 MP photo takes about a second on a laptop and
@@ -206,7 +213,23 @@ export class ImageUtil implements ImageCodec {
    * non-images.
    */
   async boundedJpeg(bytes: Uint8Array, maxWidth: number, maxHeight: number): Promise<PreviewImage> {
-    const { bytes: jpeg, width, height } = await this._call(async (api) => api.boundedJpeg(await copyOver(bytes), maxWidth, maxHeight));
+    return (await this.scaledPreview(bytes, maxWidth, maxHeight)).preview;
+  }
+
+  /** boundedJpeg's picture, with the upright size of the photo it shows (to map a place on it back). */
+  async scaledPreview(bytes: Uint8Array, maxWidth: number, maxHeight: number): Promise<ScaledPreview> {
+    const scaled = await this._call(async (api) => api.boundedJpeg(await copyOver(bytes), maxWidth, maxHeight));
+    return { preview: new PreviewImage(scaled.bytes, scaled.width, scaled.height), sourceWidth: scaled.sourceWidth, sourceHeight: scaled.sourceHeight };
+  }
+
+  /**
+   * The region `rect` of the upright photo as a JPEG at full resolution. Fails with an
+   * ArgumentError for a rectangle not inside the upright photo, with "Failed to decode image."
+   * for non-images.
+   */
+  async cropJpeg(bytes: Uint8Array, rect: PixelRect): Promise<PreviewImage> {
+    const { x, y, width: w, height: h } = rect;
+    const { bytes: jpeg, width, height } = await this._call(async (api) => api.cropJpeg(await copyOver(bytes), { x, y, width: w, height: h }));
     return new PreviewImage(jpeg, width, height);
   }
 

@@ -1,12 +1,18 @@
 import * as Comlink from 'comlink';
 import { ArgumentError, FormatException, StateError } from '../errors';
-import type { DecodedImage, ResizePrors } from './decoded_image';
+import type { DecodedImage, PixelRect, ResizePrors } from './decoded_image';
 
 /** Encoded bytes with the upright size they decode to. */
 export interface SizedBytes {
   readonly bytes: Uint8Array;
   readonly width: number;
   readonly height: number;
+}
+
+/** A scaled copy's bytes and size, with the upright size of the picture it was made from. */
+export interface ScaledBytes extends SizedBytes {
+  readonly sourceWidth: number;
+  readonly sourceHeight: number;
 }
 
 /** What the image worker answers. Buffers it returns are transferred, never copied. */
@@ -28,7 +34,13 @@ export interface ImageWorkerApi {
    * Any image → upright JPEG (quality 90) scaled down (cubic) to fit within maxWidth × maxHeight,
    * never enlarged; a general Error "Failed to decode image." when the bytes do not decode.
    */
-  boundedJpeg(bytes: Uint8Array, maxWidth: number, maxHeight: number): Promise<SizedBytes>;
+  boundedJpeg(bytes: Uint8Array, maxWidth: number, maxHeight: number): Promise<ScaledBytes>;
+  /**
+   * Any image → JPEG (quality 90) of `rect` of its upright picture, at full resolution. An
+   * ArgumentError for a rectangle that is not whole pixels inside the upright picture; a general
+   * Error "Failed to decode image." when the bytes do not decode.
+   */
+  cropJpeg(bytes: Uint8Array, rect: PixelRect): Promise<SizedBytes>;
   /** A frame → JPEG (quality 90) at its own size; the bitmap is closed. */
   frameJpeg(frame: ImageBitmap): Promise<SizedBytes>;
 }

@@ -3,9 +3,10 @@ import * as Comlink from 'comlink';
 import { bytesToBase64 } from '../base64';
 import { ArgumentError, FormatException } from '../errors';
 import { encodeBmp } from './bmp';
-import { decodedSize, decodeForUpload, decodeScaled, decodeUpright, encodeBitmapJpeg, encodeJpeg } from './browser_decode';
+import { decodedSize, decodeForUpload, decodeScaled, decodeStored, decodeUpright, encodeBitmapJpeg, encodeJpeg, onWhite } from './browser_decode';
 import { checkImage } from './check_image';
 import { cubicResize } from './cubic_resize';
+import { orientRegion } from './orientation';
 import { atLeastSize, boundedSize } from './upload_size';
 import type { DecodedImage, ResizePrors } from './decoded_image';
 import type { ImageWorkerApi, SizedBytes } from './image_worker_api';
@@ -93,10 +94,24 @@ export const imageWorkerCalls: ImageWorkerApi = {
 
   async boundedJpeg(bytes, maxWidth, maxHeight) {
     if (!(maxWidth >= 1 && maxHeight >= 1)) throw new ArgumentError(`Invalid bound: ${maxWidth} × ${maxHeight}`);
-    const image = await decodeScaled(bytes, (width, height) => boundedSize(width, height, Math.floor(maxWidth), Math.floor(maxHeight)));
+    let source = { width: 0, height: 0 };
+    const image = await decodeScaled(bytes, (width, height) => {
+      source = { width, height };
+      return boundedSize(width, height, Math.floor(maxWidth), Math.floor(maxHeight));
+    });
     // The pickers show this wording, as they do for loadImage.
     if (!image) throw new Error('Failed to decode image.');
-    return sized(await encodeJpeg(image, kJpegQuality), image.width, image.height);
+    const jpeg = await encodeJpeg(image, kJpegQuality);
+    return Comlink.transfer({ bytes: jpeg, width: image.width, height: image.height, sourceWidth: source.width, sourceHeight: source.height }, [jpeg.buffer]);
+  },
+
+  async cropJpeg(bytes, rect) {
+    const stored = await decodeStored(bytes);
+    // The cropper shows the pickers' wording.
+    if (!stored) throw new Error('Failed to decode image.');
+    // Only the region is turned upright and encoded: the rest of the photo is never copied.
+    const region = onWhite(orientRegion(stored.image, stored.orientation, rect));
+    return sized(await encodeJpeg(region, kJpegQuality), region.width, region.height);
   },
 
   async frameJpeg(frame) {

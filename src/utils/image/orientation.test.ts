@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { noisePixels as noise } from '../../testing/test_pixels';
 import type { DecodedImage } from './decoded_image';
-import { inverse, orientPixels, type Orientation } from './orientation';
+import { ArgumentError } from '../errors';
+import { inverse, orientPixels, orientRegion, type Orientation } from './orientation';
 
 /** One pixel per label, its label in the red channel. */
 function labelled(rows: number[][]): DecodedImage {
@@ -62,5 +63,55 @@ describe('orientPixels', () => {
     expect([there.width, there.height]).toEqual([67, 130]);
     expect(firstDifference(orientPixels(there, { rotation: 90, flip: true }).data, image.data)).toBe(-1);
     expect(firstDifference(orientPixels(orientPixels(image, { rotation: 270, flip: false }), { rotation: 90, flip: false }).data, image.data)).toBe(-1);
+  });
+});
+
+/** The rectangle cut out of an upright image, the plain way. */
+function cut(image: DecodedImage, x: number, y: number, width: number, height: number): DecodedImage {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let row = 0; row < height; row++) {
+    const start = ((y + row) * image.width + x) * 4;
+    data.set(image.data.subarray(start, start + width * 4), row * width * 4);
+  }
+  return { width, height, data };
+}
+
+describe('orientRegion', () => {
+  const kOrientations = [0, 90, 180, 270].flatMap((rotation) => [false, true].map((flip) => ({ rotation, flip })));
+
+  it.each(kOrientations)('cuts the upright region out of a photo stored at $rotation° (mirrored: $flip)', (orientation) => {
+    // Over a 64-pixel block each way, the region away from every edge and across block boundaries.
+    const stored = noise(150, 97, 3);
+    const upright = orientPixels(stored, orientation);
+    const region = { x: 13, y: 29, width: Math.min(90, upright.width - 14), height: Math.min(70, upright.height - 30) };
+    const cropped = orientRegion(stored, orientation, region);
+    expect([cropped.width, cropped.height]).toEqual([region.width, region.height]);
+    expect(firstDifference(cropped.data, cut(upright, region.x, region.y, region.width, region.height).data)).toBe(-1);
+  });
+
+  it('takes the whole picture and a single pixel at the far corner', () => {
+    const stored = labelled([
+      [1, 2, 3],
+      [4, 5, 6],
+    ]);
+    const turned = { rotation: 90, flip: false };
+    expect(labels(orientRegion(stored, turned, { x: 0, y: 0, width: 2, height: 3 }))).toEqual([[4, 1], [5, 2], [6, 3]]);
+    expect(labels(orientRegion(stored, turned, { x: 1, y: 2, width: 1, height: 1 }))).toEqual([[3]]);
+  });
+
+  it.each([
+    ['past the right edge of the upright picture (inside the stored one)', { x: 1, y: 0, width: 2, height: 1 }],
+    ['below the bottom', { x: 0, y: 2, width: 1, height: 2 }],
+    ['left of the picture', { x: -1, y: 0, width: 1, height: 1 }],
+    ['empty', { x: 0, y: 0, width: 0, height: 1 }],
+    ['in fractions of a pixel', { x: 0.5, y: 0, width: 1, height: 1 }],
+    ['not a number', { x: 0, y: 0, width: Number.NaN, height: 1 }],
+  ])('refuses a rectangle %s', (_name, rect) => {
+    // Stored 3 × 2, shown 2 × 3.
+    const stored = labelled([
+      [1, 2, 3],
+      [4, 5, 6],
+    ]);
+    expect(() => orientRegion(stored, { rotation: 270, flip: false }, rect)).toThrow(ArgumentError);
   });
 });

@@ -1,4 +1,5 @@
-import type { DecodedImage } from './decoded_image';
+import { ArgumentError } from '../errors';
+import type { DecodedImage, PixelRect } from './decoded_image';
 
 /**
  * How stored pixels are shown: turned clockwise by `rotation` degrees (0, 90, 180 or 270), then
@@ -62,7 +63,24 @@ export const kTile = 64;
 /** The upright pixels. Every upright pixel is a fixed step from its neighbours, so this is one strided walk. */
 export function orientPixels(stored: DecodedImage, orientation: Orientation): DecodedImage {
   if (orientation.rotation === 0 && !orientation.flip) return stored;
-  const { width, height, base, dx, dy } = uprightWalk(stored.width, stored.height, orientation);
+  const upright = isTurned(orientation) ? { width: stored.height, height: stored.width } : stored;
+  return orientRegion(stored, orientation, { x: 0, y: 0, width: upright.width, height: upright.height });
+}
+
+/**
+ * The pixels of `rect`, given in the upright picture's coordinates, as an upright image of their
+ * own: only the region is turned, not the whole photo. Fails with an ArgumentError for a rectangle
+ * that is not whole pixels inside the upright picture.
+ */
+export function orientRegion(stored: DecodedImage, orientation: Orientation, rect: PixelRect): DecodedImage {
+  const walk = uprightWalk(stored.width, stored.height, orientation);
+  const { x, y, width, height } = rect;
+  const whole = [x, y, width, height].every(Number.isInteger);
+  if (!whole || x < 0 || y < 0 || width < 1 || height < 1 || x + width > walk.width || y + height > walk.height) {
+    throw new ArgumentError(`Invalid region: ${width} × ${height} at (${x}, ${y}) of ${walk.width} × ${walk.height}`);
+  }
+  const { dx, dy } = walk;
+  const base = walk.base + x * dx + y * dy;
   const source = new Uint32Array(stored.data.buffer, stored.data.byteOffset, stored.width * stored.height);
   const data = new Uint8ClampedArray(width * height * 4);
   const target = new Uint32Array(data.buffer);
