@@ -1,7 +1,8 @@
 // The production app as the benchmarks drive it: built into a temporary folder (dist/ belongs to the
 // journeys), served from 127.0.0.1, optionally pointed at the local reference service and carrying
 // the journeys' test hook, opened in phone-sized Chromium contexts.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { register } from 'tsx/esm/api';
@@ -27,11 +28,27 @@ export async function startServiceForBuilds() {
   return service;
 }
 
+const kProjectRoot = new URL('..', import.meta.url).pathname;
+
+/**
+ * The project's files at `commit` in a temporary folder sharing the checkout's node_modules, so a
+ * bench can build what was committed while the working tree holds others' unfinished changes.
+ */
+function checkoutOf(commit) {
+  const root = mkdtempSync(join(tmpdir(), 'brushwise-bench-src-'));
+  process.on('exit', () => rmSync(root, { recursive: true, force: true }));
+  const archive = execFileSync('git', ['archive', '--format=tar', commit], { cwd: kProjectRoot, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', root], { input: archive });
+  symlinkSync(join(kProjectRoot, 'node_modules'), join(root, 'node_modules'));
+  return root;
+}
+
 /**
  * Builds the app for production into a fresh temporary folder and serves it; `testHooks` adds the
- * module the journeys open screens through. Returns the address, the folder and `close`.
+ * module the journeys open screens through; `commit` builds that commit instead of the working tree.
+ * Returns the address, the folder (with the build's source maps) and `close`.
  */
-export async function buildAndServe({ testHooks = false } = {}) {
+export async function buildAndServe({ testHooks = false, commit } = {}) {
   if (testHooks) process.env.VITE_TEST_HOOKS = 'on';
   else delete process.env.VITE_TEST_HOOKS;
   // Otherwise React's development build would be bundled.
@@ -39,8 +56,9 @@ export async function buildAndServe({ testHooks = false } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'brushwise-bench-'));
   const remove = () => rmSync(outDir, { recursive: true, force: true });
   process.on('exit', remove);
-  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const root = commit ? checkoutOf(commit) : kProjectRoot;
+  await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   return {
     url: server.resolvedUrls.local[0],
     outDir,
@@ -56,10 +74,12 @@ export const kPhoneContext = { viewport: { width: 390, height: 844 }, deviceScal
 
 /**
  * A fresh phone context with the app's home route shown; the page's errors go to `errors`.
- * `cameraAllowed` grants the camera permission, `testHooks` waits for the hook too.
+ * `cameraAllowed` grants the camera permission, `testHooks` waits for the hook too; `initScript`
+ * (a function and its argument) runs in the page before the app's own code.
  */
-export async function openApp(browser, url, { errors = [], cameraAllowed = false, testHooks = false } = {}) {
+export async function openApp(browser, url, { errors = [], cameraAllowed = false, testHooks = false, initScript } = {}) {
   const context = await browser.newContext({ ...kPhoneContext, permissions: cameraAllowed ? ['camera'] : [] });
+  if (initScript) await context.addInitScript(initScript.script, initScript.arg);
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.stack ?? error}`));
   await page.goto(url);

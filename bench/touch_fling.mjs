@@ -1,6 +1,7 @@
 // Touch flings through the DevTools protocol and the two accounts of how smoothly they ran: the
 // page's animation-frame intervals and the frames Chromium's trace records as drawn or dropped.
 import { median } from './browser_page.mjs';
+import { traceEvents } from './main_thread_trace.mjs';
 
 /** Over this an animation-frame interval counts as a dropped frame. */
 export const kSlowFrameMs = 20;
@@ -30,17 +31,7 @@ export async function touchSwiper(tab, { x, y }, { waitForFrame = true } = {}) {
 
 /** Runs `during` with Chromium tracing the tab's frames; its result with the drawn and dropped counts. */
 export async function traceFrames(tab, during, extraCategories = []) {
-  const browser = tab.context().browser();
-  await browser.startTracing(tab, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', ...extraCategories] });
-  let result;
-  let buffer;
-  try {
-    result = await during();
-  } finally {
-    buffer = await browser.stopTracing();
-  }
-  const trace = JSON.parse(buffer.toString());
-  const events = trace.traceEvents ?? trace;
+  const { result, events } = await traceEvents(tab, ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', ...extraCategories], during);
   const count = (name) => events.filter((event) => event.name === name).length;
   // Partial: the compositor's frame went out without the main thread's update (the scroll moved, new content came later).
   const partial = events.filter((event) => event.name === 'DroppedFrame' && event.args?.hasPartialUpdate).length;

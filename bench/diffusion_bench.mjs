@@ -1,0 +1,301 @@
+// Diffusion screen benchmark: the production app (pointed at the local reference service) in
+// Chromium at 390 × 844, driven as a user: home → the famous-art row's first tile → "Pick a photo" →
+// the file chooser gets fixtures/portrait_12mp_orientation6.jpg → the confirmation dialog → with the
+// crop: "crop image", "Square", "Done" → "Upload Image" → the first result shown.
+// 1. UI-thread long tasks (> 50 ms) per step, from a PerformanceObserver installed before the app
+//    starts and from the trace of each journey (the observer misses some), and in one profiled
+//    journey of each kind what ran in each step's longest task (timeline events and the sampled
+//    JavaScript, mapped to the source).
+// 2. The tap on "Upload Image" until the result's first frame, with and without the crop, and the
+//    share of it the service's request took in the page's network timing.
+// BENCH_RUNS sets the timed journeys of each kind; BENCH_COMMIT builds that commit instead of the
+// working tree (which may hold others' unfinished changes).
+import { buildAndServe, launchBrowser, openApp, progressClock, startServiceForBuilds } from './app_build.mjs';
+import { median } from './browser_page.mjs';
+import { cpuSamples, describeTask, kProfileTraceCategories, kTaskTraceCategories, longTasksIn, pageThread, sourceMapper, traceEvents } from './main_thread_trace.mjs';
+
+const kRuns = Number(process.env.BENCH_RUNS ?? 5);
+const kCommit = process.env.BENCH_COMMIT;
+const kFixture = 'portrait_12mp_orientation6.jpg';
+const kFixturePath = new URL(`../fixtures/${kFixture}`, import.meta.url).pathname;
+const kLongTaskMs = 50;
+// After each step's result shows, the tasks that follow it still count for that step.
+const kSettleMs = 700;
+const kApplyFilterPath = '/api/v1/apply-filter';
+
+/** The steps of a journey, in order: what the user does, and what shows when it is done. */
+const kSteps = {
+  open: 'opening the screen (tile tap → "Pick a photo" shown)',
+  pick: 'loading the photo into the dialog ("Pick a photo" → the dialog\'s photo shown)',
+  cropOpen: 'opening the cropper ("crop image" → the cropper\'s photo shown)',
+  square: 'choosing "Square" (tap → the ratio pressed)',
+  cut: 'cutting the crop ("Done" → the cropped photo in the dialog)',
+  upload: 'uploading ("Upload Image" → the first result shown)',
+};
+/** The upload step split by the service's request. */
+const kUploadParts = {
+  before: 'before the request (loadImage + the request preparation)',
+  during: 'while the request runs',
+  after: 'after the answer (decoding and showing the result)',
+};
+
+const { seconds, progress } = progressClock();
+const service = await startServiceForBuilds();
+const app = await buildAndServe({ commit: kCommit });
+const browser = await launchBrowser();
+const browserVersion = browser.version();
+const mapper = sourceMapper(app.outDir);
+progress('built and served');
+
+const pageErrors = [];
+
+/**
+ * Runs in the page before the app's code: records long tasks and the apply-filter requests' timing,
+ * and `arm(name, check, arg)`, which on the next click marks it and resolves
+ * `actions[name]` with the click's time and the first animation frame in which check(arg) holds.
+ */
+function instrumentPage(applyFilterPath) {
+  const recording = { longTasks: [], requests: [], actions: {} };
+  window.benchRecording = recording;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) recording.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (new URL(entry.name).pathname === applyFilterPath) recording.requests.push({ start: entry.startTime, end: entry.responseEnd });
+    }
+  }).observe({ type: 'resource', buffered: true });
+
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const decoded = (image) => image.complete && image.naturalWidth > 0 && visible(image);
+  const withText = (selector, text, root = document) => [...root.querySelectorAll(selector)].find((element) => element.textContent.trim() === text && visible(element));
+  const dialog = () => [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].find((element) => withText('button', 'Upload Image', element));
+  const cropper = () => {
+    const heading = withText('h1, h2, h3, [role="heading"]', 'Crop Image');
+    let layer = heading;
+    while (layer && !withText('button', 'Done', layer)) layer = layer.parentElement;
+    return layer;
+  };
+  const checks = {
+    pickControl: () => Boolean(withText('[data-route="DiffusionFilterRoute"] button', 'Pick a photo')),
+    dialogPhoto: (notSrc) => {
+      const image = dialog()?.querySelector('img');
+      return Boolean(image && decoded(image) && image.currentSrc !== notSrc && !cropper());
+    },
+    cropperPhoto: () => {
+      const images = [...(cropper()?.querySelectorAll('img') ?? [])].filter(visible);
+      return images.length > 0 && images.every(decoded);
+    },
+    ratioPressed: (label) => withText('button', label)?.getAttribute('aria-pressed') === 'true',
+    result: () => [...document.querySelectorAll('[data-testid="diffusion-result"] img')].some(decoded),
+  };
+  recording.dialogPhotoSource = () => dialog()?.querySelector('img')?.currentSrc;
+  recording.dialogPhotoSize = () => {
+    const image = dialog()?.querySelector('img');
+    return image && { width: image.naturalWidth, height: image.naturalHeight };
+  };
+  recording.arm = (name, check, arg) => {
+    recording.actions[name] = new Promise((resolve) => {
+      addEventListener(
+        'click',
+        () => {
+          const clickedAt = performance.now();
+          performance.mark(`bench:${name}`);
+          // The callback's own time, not the frame's start it is given: a long task can hold the
+          // frame back well past its start.
+          const tick = () => {
+            const now = performance.now();
+            if (checks[check](arg)) resolve({ clickedAt, shownAt: now });
+            else if (now - clickedAt > 300_000) resolve({ clickedAt, shownAt: Infinity });
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        },
+        { capture: true, once: true },
+      );
+    });
+  };
+}
+
+function famousArtTile(page) {
+  return page
+    .locator('[data-route="ModeSelectionRoute"] section')
+    .filter({ has: page.getByRole('heading', { name: 'Famous Art Styles', exact: true }) })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button');
+}
+
+function confirmationDialog(page) {
+  return page.getByRole('dialog').or(page.getByRole('alertdialog')).filter({ has: page.getByRole('button', { name: 'Upload Image' }) });
+}
+
+/** Does `act` (a click) with the step armed; its click time and shown time once the page has settled. */
+async function step(page, name, check, act, arg) {
+  await page.evaluate(([name, check, arg]) => window.benchRecording.arm(name, check, arg), [name, check, arg]);
+  await act();
+  const timing = await page.evaluate((name) => window.benchRecording.actions[name], name);
+  if (!Number.isFinite(timing.shownAt)) throw new Error(`Step ${name}: what it waits for never showed`);
+  await page.waitForTimeout(kSettleMs);
+  return { name, ...timing };
+}
+
+/**
+ * One journey in a fresh phone context (a first run), traced: the main thread's tasks, and with
+ * `profiled` also what ran in them (which slows the page down, so such a run is not timed).
+ */
+async function journey({ crop, profiled = false }) {
+  const { context, page } = await openApp(browser, app.url, { errors: pageErrors, initScript: { script: instrumentPage, arg: kApplyFilterPath } });
+  const uploads = [];
+  page.on('requestfinished', (request) => {
+    if (request.method() !== 'POST' || !request.url().startsWith(service.url) || new URL(request.url()).pathname !== kApplyFilterPath) return;
+    uploads.push({ timing: request.timing(), bytes: request.postDataBuffer()?.length ?? 0 });
+  });
+  // The start-up sequence after the first frame settles first.
+  await page.waitForTimeout(1000);
+  const screen = page.locator('[data-route="DiffusionFilterRoute"]');
+  const dialog = confirmationDialog(page);
+  const drive = async () => {
+    const steps = [await step(page, 'open', 'pickControl', () => famousArtTile(page).click())];
+    steps.push(
+      await step(page, 'pick', 'dialogPhoto', async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await screen.getByRole('button', { name: 'Pick a photo' }).click();
+        await (await chooser).setFiles(kFixturePath);
+      }),
+    );
+    let cropped;
+    if (crop) {
+      steps.push(await step(page, 'cropOpen', 'cropperPhoto', () => dialog.getByRole('button', { name: 'crop image' }).click()));
+      steps.push(await step(page, 'square', 'ratioPressed', () => page.getByRole('button', { name: 'Square', exact: true }).click(), 'Square'));
+      const before = await page.evaluate(() => window.benchRecording.dialogPhotoSource());
+      steps.push(await step(page, 'cut', 'dialogPhoto', () => page.getByRole('button', { name: 'Done', exact: true }).click(), before));
+      cropped = await page.evaluate(() => window.benchRecording.dialogPhotoSize());
+    }
+    steps.push(await step(page, 'upload', 'result', () => dialog.getByRole('button', { name: 'Upload Image' }).click()));
+    const { longTasks, requests } = await page.evaluate(() => ({ longTasks: window.benchRecording.longTasks, requests: window.benchRecording.requests }));
+    return { steps, cropped, longTasks, requests };
+  };
+  const { result, events } = await traceEvents(page, profiled ? kProfileTraceCategories : kTaskTraceCategories, drive);
+  await context.close();
+  const { steps, cropped, longTasks, requests } = result;
+  const upload = steps.at(-1);
+  const request = requests.find((entry) => entry.start >= upload.clickedAt);
+  if (!request) throw new Error('The upload sent no apply-filter request the page timed');
+  const run = { steps, cropped, request, upload: uploads.at(-1) };
+  const thread = pageThread(events, 'bench:open');
+  const traced = longTasksIn(events, thread, { fromTs: thread.toTrace(steps[0].clickedAt), minMs: kLongTaskMs }).map((task) => ({
+    time: thread.toPage(task.ts),
+    ms: task.dur / 1000,
+    task,
+  }));
+  const profile = profiled && cpuSamples(events, thread);
+  const describeLongest = (tasks) => tasks[0] && describeTask(tasks[0].task, events, thread, profile, mapper);
+  return {
+    ...run,
+    observed: byPhase(run, longTasks.map((task) => ({ time: task.start, ms: task.duration }))),
+    traced: byPhase(run, traced, profiled ? describeLongest : undefined),
+  };
+}
+
+/**
+ * Tasks ({ time, ms }) by phase, longest first: each step from its click to the next one's, and the
+ * upload also by "upload.before", "upload.during" and "upload.after" its request. With `describe`,
+ * each phase's `what` says what its longest task was.
+ */
+function byPhase(run, tasks, describe) {
+  const phases = new Map();
+  const add = (key, task) => phases.set(key, [...(phases.get(key) ?? []), task]);
+  for (const task of tasks) {
+    let step;
+    for (const candidate of run.steps) if (candidate.clickedAt <= task.time) step = candidate;
+    if (!step) continue;
+    add(step.name, task);
+    if (step.name !== 'upload') continue;
+    const part = task.time < run.request.start ? 'before' : task.time < run.request.end ? 'during' : 'after';
+    add(`upload.${part}`, task);
+  }
+  for (const list of phases.values()) list.sort((a, b) => b.ms - a.ms);
+  if (describe) for (const list of phases.values()) list.what = describe(list);
+  return phases;
+}
+
+const journeys = {};
+for (const crop of [true, false]) {
+  const runs = [];
+  for (let i = 0; i < kRuns; i++) runs.push(await journey({ crop }));
+  progress(`${kRuns} journeys ${crop ? 'with' : 'without'} the crop`);
+  const profiled = await journey({ crop, profiled: true });
+  progress(`profiled journey ${crop ? 'with' : 'without'} the crop`);
+  journeys[crop ? 'crop' : 'plain'] = { runs, profiled };
+}
+
+await browser.close();
+await app.close();
+await service.close();
+
+const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'never');
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const stats = (values) => `median ${ms(median(values))}, worst ${ms(Math.max(...values))}`;
+
+/** "none" or the count over 50 ms and their lengths, over all `runs` of a phase. */
+function longTaskLine(lists, runs) {
+  const durations = lists.flatMap((list) => list ?? []).map((task) => task.ms).sort((a, b) => b - a);
+  if (!durations.length) return `none over ${kLongTaskMs} ms in ${runs} runs`;
+  return `${durations.length} over ${kLongTaskMs} ms in ${runs} runs, longest ${ms(durations[0])} (${durations.map((d) => d.toFixed(0)).join(', ')} ms)`;
+}
+
+function whatLine(tasks) {
+  if (!tasks?.length) return `profiled run: none over ${kLongTaskMs} ms`;
+  const { timeline, script } = tasks.what;
+  const what = [timeline.join(', '), script.length ? `JS: ${script.join('; ')}` : ''].filter(Boolean).join(' | ');
+  return `profiled run: longest ${ms(tasks[0].ms)}: ${what || 'no labelled events'}`;
+}
+
+function phaseLines(key, runs, profiled, indent) {
+  console.log(`${indent}observer: ${longTaskLine(runs.map((run) => run.observed.get(key)), runs.length)}`);
+  console.log(`${indent}trace: ${longTaskLine(runs.map((run) => run.traced.get(key)), runs.length)}`);
+  console.log(`${indent}${whatLine(profiled.traced.get(key))}`);
+}
+
+function report(label, { runs, profiled }) {
+  console.log(`   ${label}, ${runs.length} timed runs and 1 profiled run:`);
+  for (const { name } of runs[0].steps) {
+    const durations = runs.map((run) => run.steps.find((step) => step.name === name)).map((step) => step.shownAt - step.clickedAt);
+    console.log(`   - ${kSteps[name]}: ${stats(durations)} to its frame`);
+    phaseLines(name, runs, profiled, '       ');
+  }
+  for (const [part, text] of Object.entries(kUploadParts)) {
+    console.log(`       uploading, ${text}:`);
+    phaseLines(`upload.${part}`, runs, profiled, '         ');
+  }
+  if (profiled.cropped) console.log(`     cropped photo in the dialog: ${profiled.cropped.width} × ${profiled.cropped.height}`);
+}
+
+function timeToResult(label, runs) {
+  const total = runs.map((run) => run.steps.at(-1).shownAt - run.steps.at(-1).clickedAt);
+  const request = runs.map((run) => run.request.end - run.request.start);
+  const before = runs.map((run) => run.request.start - run.steps.at(-1).clickedAt);
+  const after = runs.map((run) => run.steps.at(-1).shownAt - run.request.end);
+  const waiting = runs.map((run) => run.upload.timing.responseStart - run.upload.timing.requestStart);
+  console.log(`   ${label}, ${runs.length} runs: ${stats(total)}`);
+  console.log(`     the service's request (page network timing, fetch to last byte): ${stats(request)}, ${((100 * median(request)) / median(total)).toFixed(0)} % of the median`);
+  console.log(`     request sent to the answer's first byte (the browser's network timing): ${stats(waiting)}; upload body ${mb(median(runs.map((run) => run.upload.bytes)))}`);
+  console.log(`     tap to the request: ${stats(before)}; the answer to the result's frame: ${stats(after)}`);
+  console.log(`     all runs (ms): ${total.map((value) => value.toFixed(0)).join(', ')}`);
+}
+
+console.log(
+  `Command: node bench/diffusion_bench.mjs  (Chromium ${browserVersion}, 390 × 844 at 2×, production build${kCommit ? ` of ${kCommit}` : ''}, local reference service, ${kFixture})`,
+);
+console.log(`1. UI-thread long tasks (> ${kLongTaskMs} ms) per step (goal: none over ${kLongTaskMs} ms); each step's time from the tap to the frame showing its result:`);
+report('with the crop (Square)', journeys.crop);
+report('without the crop', journeys.plain);
+console.log('2. Tap on "Upload Image" until the first result\'s first frame (no goal set):');
+timeToResult('with the crop (Square)', journeys.crop.runs);
+timeToResult('without the crop', journeys.plain.runs);
+if (pageErrors.length) console.log(`Errors the page raised: ${pageErrors.join('; ')}`);
+console.log(`Whole bench: ${seconds().toFixed(0)} s`);
