@@ -21,13 +21,13 @@ import { FormatException } from '../../utils/errors';
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
 import { ConvertedImageCache, CroppedImageCache, StyleMetadataCache } from '../../utils/result_caches';
 import type { AppViewModel } from './app_view_model';
-import { BusyException, FailedToSaveImage, NoDistImageException, NoStyleMetadata } from './edit_exceptions';
+import { BusyException, NoDistImageException, NoStyleMetadata } from './edit_exceptions';
+import { loadImageFile, type ImageFileLoader } from './load_image_file';
 import { ProgressStatus } from './progress_status';
+import { saveToPhotoLibrary, writeTemporaryPng } from './temporary_image';
 
 /** What the edit screen needs of the image worker. */
-export interface EditImageKit extends ImageCodec {
-  /** Fails when the bytes are no image. */
-  loadImage(file: PlatformFile, options: { flip: boolean }): Promise<PreviewImage>;
+export interface EditImageKit extends ImageCodec, ImageFileLoader {
   toPngAtLeast(image: PreviewImage, minLongSide: number): Promise<PreviewImage>;
 }
 
@@ -42,8 +42,7 @@ export const kFavoriteFilterGroup = Object.freeze(new FilterGroup('favorite', Ob
 /** Saved and shared pictures are at least this long on their longer side. */
 export const kMinSavedLongSide = 512;
 
-/** The result file that save and share hand to the platform, in the temporary directory. */
-export const kTemporaryImageName = 'out.png';
+export { kTemporaryImageName } from './temporary_image';
 
 type Clients = Record<StyleModel, Record<StyleModelSize, StyleConverterRepository>>;
 
@@ -95,16 +94,7 @@ export class EditViewModel extends ChangeNotifier {
    * Fails with "Failed to decode image from file: " + the file's name when it is no image.
    */
   static async create(args: EditViewModelArgs): Promise<EditViewModel> {
-    let photo: PreviewImage;
-    try {
-      photo = await args.images.loadImage(args.imageFile, { flip: args.requireFlip });
-    } catch (error) {
-      if (error instanceof Error && /decode/i.test(error.message)) {
-        throw new FormatException(`Failed to decode image from file: ${args.imageFile.name}`);
-      }
-      throw error;
-    }
-    return new EditViewModel(args, photo);
+    return new EditViewModel(args, await loadImageFile(args.images, args.imageFile, args.requireFlip));
   }
 
   private constructor(args: EditViewModelArgs, photo: PreviewImage) {
@@ -417,22 +407,14 @@ export class EditViewModel extends ChangeNotifier {
   async _saveTemporaryImage(): Promise<string> {
     const image = this.distImage;
     if (!image) throw new NoDistImageException();
-    const png = await this._images.toPngAtLeast(image, kMinSavedLongSide);
-    const { files } = this._platform;
-    if (await files.exists('temporary', kTemporaryImageName)) await files.deleteFile('temporary', kTemporaryImageName);
-    await files.writeFile('temporary', kTemporaryImageName, png.imageByte);
-    return kTemporaryImageName;
+    return writeTemporaryPng(this._platform.files, this._images, image, kMinSavedLongSide);
   }
 
   async saveToGallery(): Promise<void> {
     this._guard();
     this._isBusy = true;
     try {
-      // The answer does not matter: a refusal shows as the saver's failure.
-      await this._platform.permissions.request('storage').catch(() => undefined);
-      const path = await this._saveTemporaryImage();
-      const result = await this._platform.gallerySaver.saveImage(path);
-      if (result.isSuccess !== true) throw new FailedToSaveImage();
+      await saveToPhotoLibrary(this._platform, () => this._saveTemporaryImage());
     } finally {
       this._isBusy = false;
       this.notifyListeners();
