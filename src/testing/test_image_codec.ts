@@ -32,12 +32,12 @@ export class TestImageCodec implements ImageCodec {
   }
 }
 
-/** The edit screen's image work in the stand-in format: loads record whether they mirrored. */
+/** The screens' image work in the stand-in format: loads record whether they mirrored. */
 export class TestEditImageKit extends TestImageCodec {
   readonly loads: { name: string; flip: boolean }[] = [];
 
-  async loadImage(file: PlatformFile, options: { flip: boolean }): Promise<PreviewImage> {
-    this.loads.push({ name: file.name, flip: options.flip });
+  async loadImage(file: PlatformFile, options: { flip?: boolean } = {}): Promise<PreviewImage> {
+    this.loads.push({ name: file.name, flip: options.flip ?? false });
     try {
       return await this.decode(await file.read());
     } catch {

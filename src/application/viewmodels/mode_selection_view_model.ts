@@ -9,6 +9,7 @@ import { CameraRoute, DiffusionFilterRoute } from '../../router/routes';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { FirebaseAnalyticsManager } from '../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
+import { shuffled } from '../../utils/shuffled';
 import type { AppViewModel } from './app_view_model';
 
 /** The catalogue styles the home screen offers: the built-in large portrait and landscape lists. */
@@ -47,16 +48,6 @@ function diffusionClientOver(http: HttpPort): () => Promise<DiffusionWakeUp> {
     ]);
     return new DiffusionFilterRepository(http, imageUtil);
   };
-}
-
-/** A copy in random order: the usual swap from the end. */
-function shuffled<T>(list: readonly T[], random: () => number): T[] {
-  const copy = [...list];
-  for (let n = copy.length; n >= 2; n--) {
-    const p = Math.floor(random() * n);
-    [copy[n - 1], copy[p]] = [copy[p]!, copy[n - 1]!];
-  }
-  return copy;
 }
 
 /**
