@@ -26,6 +26,20 @@ export function AppBarIconButton(props: { label: string; onPress: () => void; di
   );
 }
 
+/** A bold text action; `dimmed` draws the text at half opacity while the screen is busy. */
+export function AppBarTextButton(props: { label: string; onPress: () => void; disabled?: boolean; dimmed?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={props.dimmed ? `${styles.textButton} ${styles.dimmed}` : styles.textButton}
+      disabled={props.disabled}
+      onClick={props.onPress}
+    >
+      {props.label}
+    </button>
+  );
+}
+
 export function BackChevronIcon() {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true">

@@ -1,10 +1,6 @@
-import styles from './edit_controls.module.css';
+import { AppBarTextButton } from '../../../shared/app_bar';
 
 /** The app bar's save control; drawn at half opacity while the screen is busy. */
 export function SaveButton(props: { label: string; disabled: boolean; onPressed: () => void }) {
-  return (
-    <button type="button" className={styles.save} disabled={props.disabled} onClick={props.onPressed}>
-      {props.label}
-    </button>
-  );
+  return <AppBarTextButton label={props.label} disabled={props.disabled} dimmed={props.disabled} onPress={props.onPressed} />;
 }
