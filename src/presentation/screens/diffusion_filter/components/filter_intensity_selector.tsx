@@ -1,0 +1,42 @@
+import type { FilterIntensity } from '../../../../application/services/filter_intensity';
+import { FitText } from '../../../shared/fit_text';
+import { useL10n, useLocale } from '../../../shared/l10n_scope';
+import styles from './filter_intensity_selector.module.css';
+
+export interface FilterIntensitySelectorProps {
+  /** Shown in the first three quarters, in this order. */
+  readonly intensities: readonly FilterIntensity[];
+  readonly selected: FilterIntensity;
+  /** Also for the intensity already selected. */
+  readonly onSelected: (intensity: FilterIntensity) => void;
+  readonly disabled?: boolean;
+}
+
+/** A pill of four equal quarters: the intensities as segments, then the word "Intensity". */
+export function FilterIntensitySelector(props: FilterIntensitySelectorProps) {
+  const l10n = useL10n();
+  const locale = useLocale();
+  const caption = l10n.diffusionFilterIntensityLabelIntensity;
+  return (
+    <div className={styles.pill} role="group" aria-label={caption}>
+      {props.intensities.map((intensity) => {
+        const isSelected = intensity.equals(props.selected);
+        return (
+          <button
+            key={intensity.value}
+            type="button"
+            className={isSelected ? `${styles.segment} ${styles.selected}` : styles.segment}
+            aria-pressed={isSelected}
+            disabled={props.disabled}
+            onClick={() => props.onSelected(intensity)}
+          >
+            <FitText className={styles.text}>{intensity.label(locale)}</FitText>
+          </button>
+        );
+      })}
+      <span className={styles.caption} aria-hidden="true">
+        <FitText className={styles.text}>{caption}</FitText>
+      </span>
+    </div>
+  );
+}
