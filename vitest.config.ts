@@ -35,6 +35,7 @@ export default defineConfig({
       'firebase/analytics',
       'firebase/remote-config',
       'react-zoom-pan-pinch',
+      'cropperjs',
     ],
   },
   test: {

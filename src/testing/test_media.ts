@@ -124,12 +124,18 @@ export class TestPhotoPicker implements PhotoPickerPort {
   }
 }
 
+/** What a crop answers: a file, undefined (cancelled), an error (thrown), or any of those made from the request. */
+export type TestCropAnswer = PlatformFile | Error | undefined;
+
 export class TestCropper implements CropperPort {
   readonly requests: { image: PlatformFile; options: CropOptions }[] = [];
-  constructor(public answer: (image: PlatformFile) => PlatformFile | undefined = (image) => image) {}
+  /** Undefined answers as a cancelled crop. */
+  constructor(public next: TestCropAnswer | ((image: PlatformFile, options: CropOptions) => TestCropAnswer | Promise<TestCropAnswer>) = undefined) {}
   async crop(image: PlatformFile, options: CropOptions): Promise<PlatformFile | undefined> {
     this.requests.push({ image, options });
-    return this.answer(image);
+    const answer = typeof this.next === 'function' ? await this.next(image, options) : this.next;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }
 

@@ -9,7 +9,7 @@ import { TestDevice } from './test_device';
 import { TestDocumentStore } from './test_document_store';
 import { TestFiles } from './test_files';
 import { TestHttp } from './test_http';
-import { TestCamera, TestGallerySaver, TestPhotoPicker, TestShareSheet } from './test_media';
+import { TestCamera, TestCropper, TestGallerySaver, TestPhotoPicker, TestShareSheet } from './test_media';
 import { TestPreferences } from './test_preferences';
 import { TestRemoteConfig } from './test_remote_config';
 import { TestSystemChrome } from './test_system_chrome';
@@ -37,6 +37,7 @@ export interface TestPlatform extends AppPlatform {
   readonly inAppReview: TestInAppReview;
   readonly camera: TestCamera;
   readonly photoPicker: TestPhotoPicker;
+  readonly cropper: TestCropper;
   readonly trackingStatus: TestTrackingStatus;
   readonly consent: TestConsent;
   readonly pushTopics: TestPushTopics;
@@ -65,6 +66,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     inAppReview: new TestInAppReview(),
     camera: new TestCamera(),
     photoPicker: new TestPhotoPicker(),
+    cropper: new TestCropper(),
     trackingStatus: new TestTrackingStatus(),
     consent: new TestConsent(),
     pushTopics: new TestPushTopics(),

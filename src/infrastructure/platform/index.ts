@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { kConfig, type AppConfig } from '../../config';
+import { ClaimableLifecycle } from './back_claims';
 import { CapacitorFiles } from './capacitor/capacitor_files';
 import { createCapacitorPreferences } from './capacitor/capacitor_preferences';
 import { FirebaseAnalytics } from './firebase/firebase_analytics';
@@ -24,6 +25,7 @@ import { NativeUrlLauncher } from './native/native_url_launcher';
 import type { AppPlatform } from './platform';
 import { CachedThumbnails } from './web/cached_thumbnails';
 import { ConsoleCrashReports } from './web/console_crash_reports';
+import { CropperjsCropper } from './web/cropperjs_cropper';
 import { FetchHttp } from './web/fetch_http';
 import { FileChooserPicker } from './web/file_chooser_picker';
 import { MediaCamera } from './web/media_camera';
@@ -50,6 +52,8 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
   const device = native ? new NativeDevice() : new WebDevice();
   const files = new CapacitorFiles();
   const urlLauncher = native ? new NativeUrlLauncher() : new WebUrlLauncher();
+  // The cropper covers the whole app, dialogs included, so it hears the back before they do.
+  const lifecycle = new ClaimableLifecycle(native ? new NativeAppLifecycle() : new WebAppLifecycle());
   const common = {
     preferences: createCapacitorPreferences(),
     files,
@@ -57,7 +61,7 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
     http: new FetchHttp(),
     device,
     systemChrome: native ? new NativeSystemChrome() : new WebSystemChrome(),
-    lifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
+    lifecycle,
     urlLauncher,
     // Page and WebView alike: IndexedDB on disk, fetched through the same HTTP path.
     thumbnails: new CachedThumbnails(new FetchHttp()),
@@ -68,6 +72,8 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
     // The WebView's getUserMedia serves the app as it serves the page.
     camera: new MediaCamera(files),
     photoPicker: native ? new NativePhotoPicker() : new FileChooserPicker(files),
+    // No native cropper is installed: the page's own serves the Android app as well.
+    cropper: new CropperjsCropper(files, { back: lifecycle }),
     // Neither runtime has tracking transparency, a consent service or push topics built in.
     trackingStatus: new UnsupportedTrackingStatus(),
     consent: new NoConsentForm(),

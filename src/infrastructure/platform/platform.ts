@@ -5,6 +5,7 @@ import type {
   CameraPort,
   ConsentPort,
   CrashReportsPort,
+  CropperPort,
   DevicePort,
   DocumentStorePort,
   FilesPort,
@@ -44,6 +45,7 @@ export interface AppPlatform {
   readonly inAppReview: InAppReviewPort;
   readonly camera: CameraPort;
   readonly photoPicker: PhotoPickerPort;
+  readonly cropper: CropperPort;
   readonly trackingStatus: TrackingStatusPort;
   readonly consent: ConsentPort;
   readonly pushTopics: PushTopicsPort;

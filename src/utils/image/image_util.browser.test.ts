@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
 import { fixtureBytes } from '../../testing/fixture_bytes';
+import { cutOut, expectColour, expectQuadrants, kBlue, kGreen, kRed, kYellow, meanDifference, pixel, quadrantJpeg } from '../../testing/quadrant_pictures';
 import { testFile } from '../../testing/test_files';
 import { base64ToBytes } from '../base64';
 import { ArgumentError, FormatException } from '../errors';
@@ -9,41 +10,6 @@ import { kHostileImages } from './hostile_images';
 import { ImageUtil, imageUtil, ImageWorkTimeoutError } from './image_util';
 
 const fixture = fixtureBytes;
-
-function pixel(image: DecodedImage, x: number, y: number): number[] {
-  const i = (Math.floor(y) * image.width + Math.floor(x)) * 4;
-  return [...image.data.subarray(i, i + 4)];
-}
-
-function expectColour(actual: number[], expected: number[], tolerance = 24): void {
-  const off = expected.some((value, c) => Math.abs(value - actual[c]!) > tolerance);
-  expect(off ? actual : expected, `colour ${actual} instead of ${expected}`).toEqual(expected);
-}
-
-const kRed = [255, 0, 0, 255];
-const kGreen = [0, 255, 0, 255];
-const kBlue = [0, 0, 255, 255];
-const kYellow = [255, 255, 0, 255];
-
-/** The fixtures' pattern seen upright: red, green over blue, yellow. */
-function expectQuadrants(image: DecodedImage): void {
-  const { width: w, height: h } = image;
-  expectColour(pixel(image, w / 4, h / 4), kRed);
-  expectColour(pixel(image, (3 * w) / 4, h / 4), kGreen);
-  expectColour(pixel(image, w / 4, (3 * h) / 4), kBlue);
-  expectColour(pixel(image, (3 * w) / 4, (3 * h) / 4), kYellow);
-}
-
-/** The four-colour pattern as a camera would save it, at any size. */
-async function quadrantJpeg(width: number, height: number): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  [kRed, kGreen, kBlue, kYellow].forEach(([r, g, b], i) => {
-    context.fillStyle = `rgb(${r} ${g} ${b})`;
-    context.fillRect((i % 2) * (width / 2), Math.floor(i / 2) * (height / 2), width / 2, height / 2);
-  });
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-}
 
 function isJpeg(bytes: Uint8Array): boolean {
   return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
@@ -54,12 +20,6 @@ function firstDifference(a: ArrayLike<number>, b: ArrayLike<number>): number {
   if (a.length !== b.length) return Math.min(a.length, b.length);
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return i;
   return -1;
-}
-
-function meanDifference(a: DecodedImage, b: DecodedImage): number {
-  let sum = 0;
-  for (let i = 0; i < a.data.length; i++) sum += Math.abs(a.data[i]! - b.data[i]!);
-  return sum / a.data.length;
 }
 
 function synthetic(width: number, height: number, pixelAt: (x: number, y: number) => number[]): DecodedImage {
@@ -199,16 +159,6 @@ describe('ImageUtil.scaledPreview', () => {
   });
 });
 
-/** The rectangle cut out of upright pixels, the plain way. */
-function cut(image: DecodedImage, x: number, y: number, width: number, height: number): DecodedImage {
-  const data = new Uint8ClampedArray(width * height * 4);
-  for (let row = 0; row < height; row++) {
-    const start = ((y + row) * image.width + x) * 4;
-    data.set(image.data.subarray(start, start + width * 4), row * width * 4);
-  }
-  return { width, height, data };
-}
-
 describe('ImageUtil.cropJpeg', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('cuts the middle of the upright picture out of a photo stored with EXIF orientation %i', async (orientation) => {
     // The middle half of the 320 × 240 pattern has all four colours, each in its own corner.
@@ -227,7 +177,7 @@ describe('ImageUtil.cropJpeg', () => {
     expect([crop.width, crop.height]).toEqual([1500, 1000]);
     const full = await imageUtil.decodePixels(await imageUtil.decode(bytes));
     // Only JPEG's loss is left; a region taken from the stored (sideways) picture would differ by tens of levels.
-    expect(meanDifference(await imageUtil.decodePixels(await imageUtil.decode(crop.imageByte)), cut(full, rect.x, rect.y, rect.width, rect.height))).toBeLessThan(3);
+    expect(meanDifference(await imageUtil.decodePixels(await imageUtil.decode(crop.imageByte)), cutOut(full, rect.x, rect.y, rect.width, rect.height))).toBeLessThan(3);
   });
 
   it('lays what is transparent on white', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cutOut } from '../../testing/quadrant_pictures';
 import { noisePixels as noise } from '../../testing/test_pixels';
 import type { DecodedImage } from './decoded_image';
 import { ArgumentError } from '../errors';
@@ -66,16 +67,6 @@ describe('orientPixels', () => {
   });
 });
 
-/** The rectangle cut out of an upright image, the plain way. */
-function cut(image: DecodedImage, x: number, y: number, width: number, height: number): DecodedImage {
-  const data = new Uint8ClampedArray(width * height * 4);
-  for (let row = 0; row < height; row++) {
-    const start = ((y + row) * image.width + x) * 4;
-    data.set(image.data.subarray(start, start + width * 4), row * width * 4);
-  }
-  return { width, height, data };
-}
-
 describe('orientRegion', () => {
   const kOrientations = [0, 90, 180, 270].flatMap((rotation) => [false, true].map((flip) => ({ rotation, flip })));
 
@@ -86,7 +77,7 @@ describe('orientRegion', () => {
     const region = { x: 13, y: 29, width: Math.min(90, upright.width - 14), height: Math.min(70, upright.height - 30) };
     const cropped = orientRegion(stored, orientation, region);
     expect([cropped.width, cropped.height]).toEqual([region.width, region.height]);
-    expect(firstDifference(cropped.data, cut(upright, region.x, region.y, region.width, region.height).data)).toBe(-1);
+    expect(firstDifference(cropped.data, cutOut(upright, region.x, region.y, region.width, region.height).data)).toBe(-1);
   });
 
   it('takes the whole picture and a single pixel at the far corner', () => {

@@ -5,7 +5,9 @@ function kit(): Promise<ImageUtil> {
   return import('../../../utils/image/image_util').then((module) => module.imageUtil);
 }
 
-export const lazyImageUtil: Pick<ImageUtil, 'boundedJpeg' | 'frameJpeg'> = {
+export const lazyImageUtil: Pick<ImageUtil, 'boundedJpeg' | 'frameJpeg' | 'scaledPreview' | 'cropJpeg'> = {
   boundedJpeg: async (...args) => (await kit()).boundedJpeg(...args),
   frameJpeg: async (...args) => (await kit()).frameJpeg(...args),
+  scaledPreview: async (...args) => (await kit()).scaledPreview(...args),
+  cropJpeg: async (...args) => (await kit()).cropJpeg(...args),
 };

@@ -1,0 +1,233 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { fixtureBytes } from '../../../testing/fixture_bytes';
+import { cutOut, expectQuadrants, meanDifference, quadrantJpeg } from '../../../testing/quadrant_pictures';
+import { mouseDrag } from '../../../testing/real_input';
+import { TestAppLifecycle } from '../../../testing/test_app_lifecycle';
+import { testFile, TestFiles } from '../../../testing/test_files';
+import { imageUtil } from '../../../utils/image/image_util';
+import type { DecodedImage } from '../../../utils/image/decoded_image';
+import { ClaimableLifecycle } from '../back_claims';
+import { CapacitorFiles } from '../capacitor/capacitor_files';
+import type { CropAspectRatioPreset, CropOptions, FilesPort, PlatformFile } from '../ports';
+import { CropperjsCropper, kCropPresetLabels, type CropImageKit } from './cropperjs_cropper';
+
+const kOptions: CropOptions = {
+  title: 'Crop Image',
+  aspectRatioPresets: ['original', 'square', '3x2', '4x3', '16x9', 'free'],
+  initialAspectRatio: 'original',
+  lockAspectRatio: false,
+};
+
+function setUp(options: { files?: FilesPort; images?: CropImageKit } = {}) {
+  const files = options.files ?? new TestFiles();
+  const platform = new TestAppLifecycle();
+  const lifecycle = new ClaimableLifecycle(platform);
+  const appBacks: number[] = [];
+  lifecycle.onBackButton(() => appBacks.push(1));
+  const cropper = new CropperjsCropper(files, { back: lifecycle, ...(options.images ? { images: options.images } : {}) });
+  return { files, platform, lifecycle, cropper, appBacks };
+}
+
+const layer = () => document.querySelector('dialog');
+const done = () => page.getByRole('button', { name: 'Done' });
+const ratioButton = (preset: CropAspectRatioPreset) => page.getByRole('button', { name: kCropPresetLabels[preset], exact: true });
+
+/** Waits until the preview is under the frame and the controls answer. */
+async function ready(): Promise<void> {
+  await expect.element(done(), { timeout: 10_000 }).toBeEnabled();
+}
+
+async function pixelsOf(file: PlatformFile): Promise<DecodedImage> {
+  return imageUtil.decodePixels(await imageUtil.decode(await file.read()));
+}
+
+function pressedRatios(): string[] {
+  return [...document.querySelectorAll('dialog button[aria-pressed="true"]')].map((button) => button.textContent ?? '');
+}
+
+afterEach(() => {
+  // A failed test may leave its layer behind, which would hide the next test's page.
+  document.querySelectorAll('dialog').forEach((dialog) => dialog.remove());
+});
+
+describe('CropperjsCropper', () => {
+  // 1200 × 800 (3:2): each ratio's largest centred frame keeps the pattern's middle in its middle.
+  it.each([
+    ['original', 1200, 800],
+    ['square', 800, 800],
+    ['3x2', 1200, 800],
+    ['4x3', 1067, 800],
+    ['16x9', 1200, 675],
+  ] as const)('cuts the largest centred %s frame out of the photo', async (preset, width, height) => {
+    const { files, cropper } = setUp();
+    const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(1200, 800)), kOptions);
+    await expect.element(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
+    await ready();
+    expect(pressedRatios()).toEqual(['Original']);
+    await ratioButton(preset).click();
+    expect(pressedRatios()).toEqual([kCropPresetLabels[preset]]);
+    await done().click();
+    const file = (await cropped)!;
+    expect(file.name).toMatch(/^cropped\/[0-9a-f-]{36}\.jpg$/);
+    expect(file.mimeType).toBe('image/jpeg');
+    expect(await files.readFile('temporary', file.name)).toEqual(await file.read());
+    const pixels = await pixelsOf(file);
+    expect([pixels.width, pixels.height]).toEqual([width, height]);
+    expectQuadrants(pixels);
+    expect(layer()).toBeNull();
+  });
+
+  it('cuts an upright photo out of one stored sideways: the region the user saw, at full resolution', async () => {
+    const bytes = await fixtureBytes('portrait_12mp_orientation6.jpg');
+    const { cropper } = setUp();
+    const cropped = cropper.crop(testFile('portrait.jpg', bytes), kOptions);
+    await ready();
+    await ratioButton('square').click();
+    await done().click();
+    const pixels = await pixelsOf((await cropped)!);
+    // Upright the photo is 3024 × 4032: the square is its full width, centred top to bottom.
+    expect([pixels.width, pixels.height]).toEqual([3024, 3024]);
+    const upright = await imageUtil.decodePixels(await imageUtil.decode(bytes));
+    expect(meanDifference(pixels, cutOut(upright, 0, 504, 3024, 3024))).toBeLessThan(3);
+  });
+
+  it('keeps the quadrants of a small photo stored with EXIF orientation 6 where they show', async () => {
+    const { cropper } = setUp();
+    const cropped = cropper.crop(testFile('photo.jpg', await fixtureBytes('orientation/orientation_6.jpg')), kOptions);
+    await ready();
+    await ratioButton('square').click();
+    await done().click();
+    const pixels = await pixelsOf((await cropped)!);
+    expect([pixels.width, pixels.height]).toEqual([240, 240]);
+    expectQuadrants(pixels);
+  });
+
+  it.each([
+    ['a fixed ratio keeps the frame square while a corner is dragged', 'square', true],
+    ['Free lets the corner change the shape', 'free', false],
+  ] as const)('%s', async (_name, preset, square) => {
+    const { cropper } = setUp();
+    const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(1200, 800)), kOptions);
+    await ready();
+    await ratioButton(preset).click();
+    const corner = layer()!.querySelector('.point-se')!.getBoundingClientRect();
+    const [x, y] = [corner.left + corner.width / 2, corner.top + corner.height / 2];
+    await mouseDrag([
+      [x, y],
+      [x - 30, y - 5],
+      [x - 60, y - 10],
+    ]);
+    await done().click();
+    const pixels = await pixelsOf((await cropped)!);
+    expect(pixels.width).toBeLessThan(1200);
+    expect(pixels.width === pixels.height).toBe(square);
+  });
+
+  it.each([
+    ['Cancel', async () => page.getByRole('button', { name: 'Cancel' }).click()],
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+    ['the system back', async (platform: TestAppLifecycle) => platform.pressBack()],
+  ])('answers nothing on %s, writes nothing, and the app underneath hears nothing of it', async (_name, close) => {
+    const { files, cropper, platform, appBacks } = setUp();
+    const escapes: KeyboardEvent[] = [];
+    const onKey = (event: KeyboardEvent) => escapes.push(event);
+    document.addEventListener('keydown', onKey);
+    try {
+      const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(600, 400)), kOptions);
+      await ready();
+      await close(platform);
+      expect(await cropped).toBeUndefined();
+    } finally {
+      document.removeEventListener('keydown', onKey);
+    }
+    expect(layer()).toBeNull();
+    expect((files as TestFiles).files.size).toBe(0);
+    expect([escapes.length, appBacks.length]).toEqual([0, 0]);
+    // The claim is gone: the next back is the app's again.
+    platform.pressBack();
+    expect(appBacks).toEqual([1]);
+  });
+
+  it('shows a spinner while the preview is made, and may be cancelled before it comes', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const images: CropImageKit = {
+      scaledPreview: async (...args) => {
+        await gate;
+        return imageUtil.scaledPreview(...args);
+      },
+      cropJpeg: (...args) => imageUtil.cropJpeg(...args),
+    };
+    const { cropper } = setUp({ images });
+    const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(600, 400)), kOptions);
+    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await expect.element(done()).toBeDisabled();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await cropped).toBeUndefined();
+    expect(layer()).toBeNull();
+    release();
+  });
+
+  it('fails with the decoder\'s error on a photo that cannot be read, and goes away', async () => {
+    const { cropper } = setUp();
+    await expect(cropper.crop(testFile('notes.jpg', new TextEncoder().encode('no picture here')), kOptions)).rejects.toThrow('Failed to decode image.');
+    expect(layer()).toBeNull();
+  });
+
+  it('offers no other ratio when the ratio is locked', async () => {
+    const { cropper } = setUp();
+    const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(1200, 800)), { ...kOptions, initialAspectRatio: 'square', lockAspectRatio: true });
+    await ready();
+    expect(document.querySelectorAll('dialog [aria-pressed]')).toHaveLength(0);
+    await done().click();
+    const pixels = await pixelsOf((await cropped)!);
+    expect([pixels.width, pixels.height]).toEqual([800, 800]);
+  });
+
+  it('covers the whole page, above whatever the app shows at any height', async () => {
+    const topmost = Object.assign(document.createElement('div'), { role: 'dialog' });
+    topmost.style.cssText = 'position: fixed; inset: 0; z-index: 2147483647; background: white';
+    document.body.append(topmost);
+    try {
+      const { cropper } = setUp();
+      const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(600, 400)), kOptions);
+      await ready();
+      for (const [x, y] of [
+        [2, 2],
+        [window.innerWidth / 2, window.innerHeight / 2],
+        [window.innerWidth - 2, window.innerHeight - 2],
+      ]) {
+        expect(layer()!.contains(document.elementFromPoint(x!, y!))).toBe(true);
+      }
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await cropped;
+    } finally {
+      topmost.remove();
+    }
+  });
+
+  it('keeps the UI thread free of long tasks while a 12 MP photo is opened, framed and cut', async () => {
+    const files = new CapacitorFiles();
+    const bytes = await fixtureBytes('portrait_12mp_orientation6.jpg');
+    await files.writeFile('temporary', 'picked/portrait.jpg', bytes);
+    const picked: PlatformFile = { name: 'picked/portrait.jpg', mimeType: 'image/jpeg', read: () => files.readFile('temporary', 'picked/portrait.jpg') };
+    const { cropper } = setUp({ files });
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => Math.round(entry.duration))));
+    observer.observe({ type: 'longtask' });
+    try {
+      const cropped = cropper.crop(picked, kOptions);
+      await ready();
+      await ratioButton('4x3').click();
+      await done().click();
+      const file = (await cropped)!;
+      expect((await file.read()).length).toBeGreaterThan(0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } finally {
+      observer.disconnect();
+    }
+    // Chromium reports only tasks over 50 ms.
+    expect(longTasks).toEqual([]);
+  });
+});

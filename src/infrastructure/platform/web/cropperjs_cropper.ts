@@ -1,0 +1,285 @@
+import type Cropper from 'cropperjs';
+import type { PixelRect } from '../../../utils/image/decoded_image';
+import type { ScaledPreview } from '../../../utils/image/image_util';
+import type { ImageSize } from '../../../utils/image/upload_size';
+import type { BackClaims } from '../back_claims';
+import type { CropAspectRatioPreset, CropOptions, CropperPort, FilesPort, PlatformFile } from '../ports';
+import { writeTemporaryJpeg } from '../temporary_file';
+import { photoRect, presetRatio, type CropArea } from './crop_geometry';
+import styles from './cropperjs_cropper.module.css';
+import { lazyImageUtil } from './lazy_image_util';
+
+/** The image worker's part: the picture the user crops on, and the cut of the photo itself. */
+export interface CropImageKit {
+  scaledPreview(bytes: Uint8Array, maxWidth: number, maxHeight: number): Promise<ScaledPreview>;
+  cropJpeg(bytes: Uint8Array, rect: PixelRect): Promise<{ readonly imageByte: Uint8Array }>;
+}
+
+export interface CropperjsCropperOptions {
+  readonly images?: CropImageKit;
+  /** Where the cropper takes the system back first; without it only Escape and Cancel close it. */
+  readonly back?: BackClaims;
+}
+
+/**
+ * The longer side of the picture the user crops on: sharp on a phone's screen at its pixel
+ * density, a fraction of a 12 MP photo's decoding and memory.
+ */
+export const kCropPreviewSide = 2048;
+
+/** Where cuts are written in the temporary directory. */
+const kCroppedFolder = 'cropped';
+
+export const kCropPresetLabels: Record<CropAspectRatioPreset, string> = {
+  original: 'Original',
+  square: 'Square',
+  '3x2': '3:2',
+  '4x3': '4:3',
+  '16x9': '16:9',
+  free: 'Free',
+};
+
+const kCloseIcon = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+const kCheckIcon = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+
+function loadCropperjs(): Promise<typeof Cropper> {
+  return Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css')]).then(([module]) => module.default);
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, attributes: Record<string, string> = {}): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+  return made;
+}
+
+function iconButton(label: string, path: string): HTMLButtonElement {
+  const button = element('button', styles.iconButton!, { type: 'button', 'aria-label': label });
+  button.innerHTML = `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="currentColor" d="${path}"/></svg>`;
+  return button;
+}
+
+/** What the user settled on: an area of the preview, and the ratio it was held to. */
+interface CropChoice {
+  readonly area: CropArea;
+  readonly ratio: number | undefined;
+}
+
+/**
+ * The cropper's screen: a modal dialog in the page's top layer, so it covers the app and every
+ * dialog of it, and the rest of the page is out of reach while it shows.
+ */
+class CropLayer {
+  private static _count = 0;
+  /** Undefined once the user cancels. */
+  readonly choice: Promise<CropChoice | undefined>;
+  private _settle!: (choice: CropChoice | undefined) => void;
+  private readonly _dialog: HTMLDialogElement;
+  private readonly _area: HTMLDivElement;
+  private readonly _spinner: HTMLDivElement;
+  private readonly _cancelButton: HTMLButtonElement;
+  private readonly _doneButton: HTMLButtonElement;
+  private readonly _ratioButtons = new Map<CropAspectRatioPreset, HTMLButtonElement>();
+  private readonly _releaseBack: () => void;
+  private _cropper: Cropper | undefined;
+  private _photo: ImageSize | undefined;
+  private _preset: CropAspectRatioPreset;
+  private _url: string | undefined;
+  private _state: 'loading' | 'ready' | 'cutting' | 'closed' = 'loading';
+  private _settled = false;
+
+  constructor(options: CropOptions, back: BackClaims | undefined) {
+    this.choice = new Promise((resolve) => (this._settle = resolve));
+    this._preset = options.initialAspectRatio;
+
+    const titleId = `crop-title-${++CropLayer._count}`;
+    // Autofocus: the dialog itself takes the focus, not its first button.
+    const dialog = element('dialog', styles.layer!, { 'aria-labelledby': titleId, autofocus: '' });
+    const toolbar = element('div', styles.toolbar!);
+    this._cancelButton = iconButton('Cancel', kCloseIcon);
+    this._doneButton = iconButton('Done', kCheckIcon);
+    this._doneButton.disabled = true;
+    const title = element('h2', styles.title!, { id: titleId });
+    title.textContent = options.title;
+    toolbar.append(this._cancelButton, title, this._doneButton);
+
+    this._area = element('div', styles.area!);
+    this._spinner = element('div', styles.spinner!, { role: 'progressbar', 'aria-label': 'Loading' });
+    this._area.append(this._spinner);
+    const column = element('div', styles.column!);
+    column.append(toolbar, this._area);
+    dialog.append(column);
+
+    if (!options.lockAspectRatio && options.aspectRatioPresets.length > 0) {
+      const ratios = element('div', styles.ratios!, { role: 'group', 'aria-label': 'Aspect ratio' });
+      for (const preset of options.aspectRatioPresets) {
+        const button = element('button', styles.ratio!, { type: 'button', 'aria-pressed': String(preset === this._preset) });
+        button.textContent = kCropPresetLabels[preset];
+        button.disabled = true;
+        button.addEventListener('click', () => this._choosePreset(preset));
+        this._ratioButtons.set(preset, button);
+        ratios.append(button);
+      }
+      column.append(ratios);
+    }
+
+    this._cancelButton.addEventListener('click', () => this._cancel());
+    this._doneButton.addEventListener('click', () => this._done());
+    // A close request of the browser's own (Android Chrome's back gesture) is a cancel too.
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      this._cancel();
+    });
+    // Before the app's own Escape handling, which would close the dialog underneath instead.
+    window.addEventListener('keydown', this._onKeyDown, true);
+    this._releaseBack = back?.claimBack(() => this._cancel()) ?? (() => {});
+
+    this._dialog = dialog;
+    document.body.append(dialog);
+    dialog.showModal();
+  }
+
+  /** Puts the preview under the crop frame and lets the user work; nothing once the layer is closed. */
+  async show(scaled: ScaledPreview): Promise<void> {
+    const CropperClass = await loadCropperjs();
+    if (this._state !== 'loading') return;
+    const url = URL.createObjectURL(new Blob([scaled.preview.imageByte as BlobPart], { type: 'image/jpeg' }));
+    this._url = url;
+    const image = element('img', styles.image!, { alt: '' });
+    image.src = url;
+    // Decoded off the UI thread before the cropper lays it out.
+    await image.decode();
+    if (this._state !== 'loading') return;
+    this._photo = { width: scaled.sourceWidth, height: scaled.sourceHeight };
+    this._area.prepend(image);
+    await new Promise<void>((resolve) => {
+      this._cropper = new CropperClass(image, {
+        viewMode: 1,
+        dragMode: 'move',
+        aspectRatio: this._ratio() ?? Number.NaN,
+        autoCropArea: 1,
+        // The preview is upright already and comes from the worker, not the network.
+        checkOrientation: false,
+        checkCrossOrigin: false,
+        background: false,
+        rotatable: false,
+        scalable: false,
+        restore: false,
+        toggleDragModeOnDblclick: false,
+        ready: () => resolve(),
+      });
+    });
+    if (this._state !== 'loading') return;
+    this._enter('ready');
+  }
+
+  close(): void {
+    if (this._state === 'closed') return;
+    this._state = 'closed';
+    this._settleWith(undefined);
+    window.removeEventListener('keydown', this._onKeyDown, true);
+    this._releaseBack();
+    this._cropper?.destroy();
+    if (this._url) URL.revokeObjectURL(this._url);
+    this._dialog.close();
+    this._dialog.remove();
+  }
+
+  private readonly _onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    this._cancel();
+  };
+
+  private _ratio(): number | undefined {
+    return this._photo && presetRatio(this._preset, this._photo);
+  }
+
+  /** The spinner shows while the preview is made and while the photo is cut; the controls wait meanwhile. */
+  private _enter(state: 'ready' | 'cutting'): void {
+    this._state = state;
+    const ready = state === 'ready';
+    this._spinner.hidden = ready;
+    this._doneButton.disabled = !ready;
+    this._cancelButton.disabled = !ready;
+    for (const button of this._ratioButtons.values()) button.disabled = !ready;
+  }
+
+  private _choosePreset(preset: CropAspectRatioPreset): void {
+    const cropper = this._cropper;
+    if (!cropper || this._state !== 'ready') return;
+    this._preset = preset;
+    for (const [each, button] of this._ratioButtons) button.setAttribute('aria-pressed', String(each === preset));
+    const ratio = this._ratio();
+    if (ratio === undefined) {
+      // Free keeps the frame where it is and lets its sides go.
+      const box = cropper.getCropBoxData();
+      cropper.setAspectRatio(Number.NaN);
+      cropper.setCropBoxData(box);
+    } else {
+      // A fixed shape starts again as the largest such frame over the whole photo.
+      cropper.reset();
+      cropper.setAspectRatio(ratio);
+    }
+  }
+
+  private _cancel(): void {
+    // Once the cut is under way it is finished rather than thrown away.
+    if (this._state === 'loading' || this._state === 'ready') this._settleWith(undefined);
+  }
+
+  private _done(): void {
+    const cropper = this._cropper;
+    if (!cropper || this._state !== 'ready') return;
+    const { x, y, width, height } = cropper.getData();
+    this._enter('cutting');
+    this._settleWith({ area: { x, y, width, height }, ratio: this._ratio() });
+  }
+
+  private _settleWith(choice: CropChoice | undefined): void {
+    if (this._settled) return;
+    this._settled = true;
+    this._settle(choice);
+  }
+}
+
+/**
+ * Cropping in the page (and in the Android app's WebView, which has no cropper of its own here):
+ * the user frames a scaled-down preview made in the image worker, and the worker cuts the same
+ * region out of the upright photo at full resolution. The cut is a JPEG in the temporary directory.
+ */
+export class CropperjsCropper implements CropperPort {
+  private readonly _images: CropImageKit;
+  private readonly _back: BackClaims | undefined;
+
+  constructor(
+    private readonly _files: FilesPort,
+    options: CropperjsCropperOptions = {},
+  ) {
+    this._images = options.images ?? lazyImageUtil;
+    this._back = options.back;
+  }
+
+  async crop(image: PlatformFile, options: CropOptions): Promise<PlatformFile | undefined> {
+    const layer = new CropLayer(options, this._back);
+    try {
+      const shown = (async () => {
+        const bytes = await image.read();
+        const scaled = await this._images.scaledPreview(bytes, kCropPreviewSide, kCropPreviewSide);
+        await layer.show(scaled);
+        return { bytes, scaled };
+      })();
+      shown.catch(() => {});
+      // A cancel may come before the preview does; a preview that fails ends the crop with its error.
+      const choice = await Promise.race([layer.choice, shown.then(() => new Promise<never>(() => {}))]);
+      if (!choice) return undefined;
+      const { bytes, scaled } = await shown;
+      const photo = { width: scaled.sourceWidth, height: scaled.sourceHeight };
+      const cut = await this._images.cropJpeg(bytes, photoRect(choice.area, scaled.preview, photo, choice.ratio));
+      return await writeTemporaryJpeg(this._files, kCroppedFolder, cut.imageByte);
+    } finally {
+      layer.close();
+    }
+  }
+}
