@@ -3,6 +3,7 @@ import { cubicResample, cubicResize } from './cubic_resize';
 import type { DecodedImage } from './decoded_image';
 import { withinBudget } from './image_budget';
 import { declaredSize } from './image_header';
+import { sniffImageType } from './image_type';
 import { isTurned, kUpright, orientPixels, type Orientation } from './orientation';
 import { uploadSize, type ImageSize } from './upload_size';
 import { resizeYuv, type YuvPicture } from './yuv';
@@ -23,18 +24,6 @@ interface OrientedFrame {
 export interface StoredImage {
   readonly image: DecodedImage;
   readonly orientation: Orientation;
-}
-
-/** Sniffed from the data, since files and services do not say reliably what they hold. */
-export function sniffImageType(bytes: Uint8Array): string | undefined {
-  const at = (offset: number, text: string) => [...text].every((char, i) => bytes[offset + i] === char.charCodeAt(0));
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes[0] === 0x89 && at(1, 'PNG\r\n\x1a\n')) return 'image/png';
-  if (at(0, 'GIF87a') || at(0, 'GIF89a')) return 'image/gif';
-  if (at(0, 'RIFF') && at(8, 'WEBP')) return 'image/webp';
-  if (at(0, 'BM')) return 'image/bmp';
-  if (at(4, 'ftypavif') || at(4, 'ftypavis')) return 'image/avif';
-  return undefined;
 }
 
 /**

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureBytes } from '../../../testing/fixture_bytes';
+import { meanDifference } from '../../../testing/quadrant_pictures';
 import { testFile } from '../../../testing/test_files';
+import { bytesToLatin1 } from '../../../utils/base64';
 import { imageUtil } from '../../../utils/image/image_util';
 import type { DecodedImage } from '../../../utils/image/decoded_image';
 import { CapacitorFiles } from '../capacitor/capacitor_files';
 import type { PickImageOptions, PlatformFile } from '../ports';
-import { FileChooserPicker, kFocusGraceMs } from './file_chooser_picker';
+import { FileChooserPicker, kFocusGraceMs, type BoundedJpegEncoder } from './file_chooser_picker';
 
 const kLibrary: PickImageOptions = { source: 'gallery', maxWidth: 1024, maxHeight: 1024 };
 
 /** A picker whose chooser the test answers, as the user would, through the input's own events. */
-function pickerWithChooser() {
+function pickerWithChooser(images?: BoundedJpegEncoder) {
   const files = new CapacitorFiles();
   let shown: ((input: HTMLInputElement) => void) | undefined;
   const opened = new Promise<HTMLInputElement>((resolve) => (shown = resolve));
-  const picker = new FileChooserPicker(files, { open: (input) => shown!(input) });
+  const picker = new FileChooserPicker(files, { open: (input) => shown!(input), ...(images ? { images } : {}) });
   return { files, picker, opened };
 }
 
@@ -25,19 +27,14 @@ function choose(input: HTMLInputElement, file: File): void {
   input.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
-async function fixtureFile(name: string): Promise<File> {
-  return new File([(await fixtureBytes(name)) as Uint8Array<ArrayBuffer>], name, { type: 'image/jpeg' });
+async function fixtureFile(name: string, as: { name?: string; type?: string } = {}): Promise<File> {
+  return new File([(await fixtureBytes(name)) as Uint8Array<ArrayBuffer>], as.name ?? name, { type: as.type ?? 'image/jpeg' });
 }
 
 async function pixelsOf(file: PlatformFile): Promise<DecodedImage> {
   return imageUtil.decodePixels(await imageUtil.decode(await file.read()));
 }
 
-function meanDifference(a: DecodedImage, b: DecodedImage): number {
-  let sum = 0;
-  for (let i = 0; i < a.data.length; i++) sum += Math.abs(a.data[i]! - b.data[i]!);
-  return sum / a.data.length;
-}
 
 describe('FileChooserPicker', () => {
   it('shows a chooser for images only, and brings a 12 MP sideways portrait back upright within 1024 × 1024', async () => {
@@ -110,6 +107,46 @@ describe('FileChooserPicker', () => {
       await wait(chosenAfterMs);
       choose(input, await fixtureFile('hubble_deep_field.jpg'));
       expect((await pixelsOf((await picked)!)).width).toBe(1000);
+    });
+  });
+
+  describe('at full size (no bounds asked)', () => {
+    // Nothing may be decoded or encoded on the way: the photo's own bytes are the file.
+    const kNoEncoder: BoundedJpegEncoder = {
+      boundedJpeg: () => Promise.reject(new Error('a full-size pick must not be re-encoded')),
+    };
+
+    it.each([
+      ['a 12 MP JPEG stored sideways', 'portrait_12mp_orientation6.jpg', {}, /\.jpg$/, 'image/jpeg'],
+      ['a PNG', 'astronaut.png', { type: 'image/png' }, /\.png$/, 'image/png'],
+      ['a PNG the chooser calls a JPEG', 'astronaut.png', { name: 'photo.jpg', type: 'image/jpeg' }, /\.png$/, 'image/png'],
+    ])('keeps the bytes of %s as they are, named and typed for what they hold', async (_name, fixture, as, extension, mimeType) => {
+      const { files, picker, opened } = pickerWithChooser(kNoEncoder);
+      const picked = picker.pickImage({ source: 'gallery' });
+      choose(await opened, await fixtureFile(fixture, as));
+      const file = (await picked)!;
+      expect(file.name).toMatch(/^picked\/[0-9a-f-]{36}\.[a-z]+$/);
+      expect(file.name).toMatch(extension);
+      expect(file.mimeType).toBe(mimeType);
+      const bytes = await file.read();
+      // Compared as text: a deep equality of a megabyte of numbers takes seconds.
+      expect(bytesToLatin1(bytes) === bytesToLatin1(await fixtureBytes(fixture))).toBe(true);
+      expect(bytesToLatin1(await files.readFile('temporary', file.name)) === bytesToLatin1(bytes)).toBe(true);
+    });
+
+    it('fails on a file that is no image, as a bounded pick does', async () => {
+      const { picker, opened } = pickerWithChooser(kNoEncoder);
+      const picked = picker.pickImage({ source: 'camera' });
+      choose(await opened, new File(['just text'], 'notes.txt', { type: 'text/plain' }));
+      await expect(picked).rejects.toThrow('Failed to decode image.');
+    });
+
+    it('still scales a pick bounded on one side only', async () => {
+      const { picker, opened } = pickerWithChooser();
+      const picked = picker.pickImage({ source: 'gallery', maxWidth: 500 });
+      choose(await opened, await fixtureFile('hubble_deep_field.jpg'));
+      const pixels = await pixelsOf((await picked)!);
+      expect([pixels.width, pixels.height]).toEqual([500, 436]);
     });
   });
 

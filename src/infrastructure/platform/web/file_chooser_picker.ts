@@ -1,6 +1,7 @@
+import { imageExtension, sniffImageType } from '../../../utils/image/image_type';
 import { lazyImageUtil } from './lazy_image_util';
 import type { FilesPort, PhotoPickerPort, PickImageOptions, PlatformFile } from '../ports';
-import { writeTemporaryJpeg } from '../temporary_file';
+import { writeTemporaryImage, writeTemporaryJpeg } from '../temporary_file';
 
 /** Shows the chooser for the input; tests hand in their own. */
 export type ChooserOpener = (input: HTMLInputElement) => void;
@@ -70,8 +71,9 @@ export function chooseImageFile(source: PickImageOptions['source'], open: Choose
 }
 
 /**
- * The browser's file chooser. The picture comes back as an upright JPEG within the asked bounds
- * (scaled in the image worker), written to the temporary directory.
+ * The browser's file chooser. Asked for bounds, the picture comes back as an upright JPEG within
+ * them (scaled in the image worker); asked for none, as the very bytes chosen. Either way it is
+ * written to the temporary directory.
  */
 export class FileChooserPicker implements PhotoPickerPort {
   private readonly _images: BoundedJpegEncoder;
@@ -89,6 +91,14 @@ export class FileChooserPicker implements PhotoPickerPort {
     const file = await chooseImageFile(options.source, this._open);
     if (!file) return undefined;
     const bytes = new Uint8Array(await file.arrayBuffer());
+    if (options.maxWidth === undefined && options.maxHeight === undefined) {
+      // At full size a photo needs no decoding here: it keeps its own bytes and orientation tag,
+      // which every later reader honours. The name and type follow the bytes, not the chooser.
+      const mimeType = sniffImageType(bytes);
+      // The wording of the bounded path, whose decoder finds the same.
+      if (!mimeType) throw new Error('Failed to decode image.');
+      return writeTemporaryImage(this._files, kPickedFolder, bytes, { mimeType, extension: imageExtension(mimeType) });
+    }
     const jpeg = await this._images.boundedJpeg(bytes, options.maxWidth ?? Infinity, options.maxHeight ?? Infinity);
     return writeTemporaryJpeg(this._files, kPickedFolder, jpeg.imageByte);
   }
