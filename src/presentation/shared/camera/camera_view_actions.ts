@@ -1,6 +1,7 @@
 import type { BaseCameraViewModel } from '../../../application/viewmodels/base_camera_view_model';
 import { lensDirectionText } from '../../../application/viewmodels/base_camera_view_model';
-import { CameraAccessIsDenied, CameraIsInitializing } from '../../../application/viewmodels/camera_exceptions';
+import { CameraAccessIsDenied, CameraIsBusy, CameraIsInitializing, NoCameraFound, PickingImageIsCancelled } from '../../../application/viewmodels/camera_exceptions';
+import type { PlatformFile } from '../../../infrastructure/platform/ports';
 import { errorText } from '../../../utils/errors';
 import { FirebaseAnalyticsManager } from '../../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../../utils/firebase_crashlytics_manager';
@@ -10,17 +11,74 @@ export interface CameraViewEffects {
   /** False once the screen is gone: toasts and the resume after a capture are skipped. */
   readonly isShown: () => boolean;
   readonly showToast: (text: string) => void;
+  /** Not waited for. */
+  readonly showPhotoPermissionDialog: () => void;
 }
+
+/** Where a picture came from: the shutter or the photo library. */
+export type PictureSource = 'camera' | 'library';
+
+/** What the screen opened for a picture ended by closing the camera screen itself. */
+export const kCameraScreenLeft = 'left';
+export type PictureOutcome = typeof kCameraScreenLeft | void;
 
 /**
  * What every live camera view does alike: opening the camera with its quiet failures, following
- * the app into the background and back, the lens button, the pinch zoom and the error toast.
+ * the app into the background and back, the shutter and the library button (each handing its
+ * picture to the screen the subclass opens, then resuming the camera), the lens button, the pinch
+ * zoom and the error toast.
  */
-export class CameraViewActions<V extends BaseCameraViewModel = BaseCameraViewModel> {
+export abstract class CameraViewActions<V extends BaseCameraViewModel = BaseCameraViewModel> {
   constructor(
     protected readonly viewModel: V,
     protected readonly effects: CameraViewEffects,
   ) {}
+
+  /**
+   * Opens the next screen with the picture and completes when the user is back, or with
+   * kCameraScreenLeft when that screen's outcome closed this one.
+   */
+  protected abstract openPicture(file: PlatformFile, source: PictureSource): Promise<PictureOutcome>;
+
+  async takePicture(): Promise<void> {
+    FirebaseAnalyticsManager.logEvent('click_button_take_photo');
+    const vm = this.viewModel;
+    if (vm.isProcessing) return;
+    let outcome: PictureOutcome = undefined;
+    try {
+      vm.isProcessing = true;
+      const file = await vm.takePicture();
+      // The camera stays released while the next screen is open.
+      await vm.pauseCamera();
+      outcome = await this.openPicture(file, 'camera');
+    } catch (error) {
+      this.showError(error);
+      if (!(error instanceof NoCameraFound || error instanceof CameraIsBusy)) FirebaseCrashlyticsManager.recordError(error);
+    }
+    if (outcome !== kCameraScreenLeft) await this.resumeAfterReturn();
+  }
+
+  async pickImage(): Promise<void> {
+    FirebaseAnalyticsManager.logEvent('click_button_open_gallery');
+    const vm = this.viewModel;
+    if (vm.isProcessing) return;
+    let outcome: PictureOutcome = undefined;
+    try {
+      vm.isProcessing = true;
+      await vm.pauseCamera();
+      const file = await vm.pickImage();
+      outcome = await this.openPicture(file, 'library');
+    } catch (error) {
+      if (error instanceof PickingImageIsCancelled) {
+        FirebaseAnalyticsManager.logEvent('cancel_open_image');
+      } else {
+        if (this.effects.isShown()) this.effects.showPhotoPermissionDialog();
+        FirebaseCrashlyticsManager.recordError(error);
+        this.showError(error);
+      }
+    }
+    if (outcome !== kCameraScreenLeft) await this.resumeAfterReturn();
+  }
 
   /** Opens the camera once the view is up; failures are handled here and never escape. */
   async start(): Promise<void> {
