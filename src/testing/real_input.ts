@@ -34,6 +34,13 @@ export async function touchDrag(points: readonly Point[], end: 'lift' | 'cancel'
   await session.send('Input.dispatchTouchEvent', { type: end === 'lift' ? 'touchEnd' : 'touchCancel', touchPoints: [] });
 }
 
+/** One finger held down at the point; the answer lifts it. */
+export async function touchHold(point: Point): Promise<() => Promise<void>> {
+  const session = cdp();
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...toTopFrame(...point), id: 1 }] });
+  return () => session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).then(() => undefined);
+}
+
 /** Two fingers moving apart (or together) symmetrically about a centre, in the given steps. */
 export async function pinch(centre: Point, fromDistance: number, toDistance: number, steps = 8): Promise<void> {
   const session = cdp();

@@ -20,6 +20,15 @@ export interface ProgressStatusIndicatorProps {
   readonly borderRadius: number;
 }
 
+/** The style service's waits (detect, encode, convert): half the screen wide, a minute to fill, the apology after ten seconds. */
+export const kStyleServiceIndicator = Object.freeze({
+  size: 'calc(var(--w) * 50)',
+  strokeWidth: 6,
+  duration: 60_000,
+  messageTimeout: 10_000,
+  borderRadius: 42,
+});
+
 function CheckMark() {
   return (
     <svg className={styles.check} viewBox="0 0 24 24" aria-hidden="true">

@@ -9,7 +9,11 @@ import { StyleModel, StyleModelSize } from '../../../infrastructure/repositories
 import { L10nEn } from '../../../l10n/l10n_en';
 import { testFile } from '../../../testing/test_files';
 import { testJsonResponse } from '../../../testing/test_http';
-import { TestEditImageKit, testImageBytes } from '../../../testing/test_image_codec';
+import { TestEditImageKit, testImageBase64, testImageBytes } from '../../../testing/test_image_codec';
+import { CustomFilter } from '../../../infrastructure/repositories/custom_filter_repository/custom_filter';
+import { EncodedStyle } from '../../../infrastructure/repositories/style_converter_repository/encoded_style';
+import { PreviewImage } from '../../../infrastructure/repositories/style_converter_repository/preview_image';
+import { EncodeStylePreviewResponse } from '../../../router/routes';
 import { createTestPlatform, settle } from '../../../testing/test_platform';
 import { TestStyleService } from '../../../testing/test_style_service';
 import { ShareUnavailableException } from '../../../infrastructure/platform/platform_errors';
@@ -192,6 +196,23 @@ describe('the create-filter button', () => {
     const { actions, appViewModel } = await setUp();
     await actions.onCreateFilterButtonPressed();
     expect(appViewModel.router.pages).toHaveLength(1);
+  });
+
+  it('selects a saved new filter and shows its painting from the response, without a request', async () => {
+    const { actions, appViewModel, viewModel, service } = await setUp();
+    await actions.asyncInit();
+    const pressed = actions.onCreateFilterButtonPressed();
+    const encoded = new EncodedStyle('c3R5bGU=', testImageBase64(256, 256), false);
+    await encoded.validate(new TestEditImageKit());
+    const filter = new CustomFilter(encoded, 0xff101010, StyleModel.portrait, 0xffffffff);
+    await viewModel.customFilterRepository.save(filter);
+    const painting = new PreviewImage(testImageBytes(256, 256), 256, 256);
+    const requests = service.calls.length;
+    appViewModel.router.popForced(new EncodeStylePreviewResponse(painting, filter));
+    await pressed;
+    expect(service.calls.length).toBe(requests);
+    expect([viewModel.currentFilter, viewModel.currentImage, viewModel.distImage]).toEqual([filter, painting, painting]);
+    expect(viewModel.customFilters.map((custom) => custom.id)).toEqual([filter.id]);
   });
 
   it('changes nothing when the style capture comes back without a filter', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { EditViewModel, type EditImageKit } from '../../../application/viewmodels/edit_view_model';
 import { usePageScope, useBackHandler } from '../../../router/page_scope';
 import type { AppRoute } from '../../../router/routes';
@@ -8,39 +8,22 @@ import { AppBar, AppBarIconButton, BackChevronIcon } from '../../shared/app_bar'
 import { useAppViewModel, usePlatform } from '../../shared/app_scope';
 import { useL10n } from '../../shared/l10n_scope';
 import { useListenable } from '../../shared/use_listenable';
+import { useLoadedViewModel, type LoadedViewModel } from '../../shared/use_loaded_view_model';
 import { EditBody, useEditActions } from './components/edit_body';
 import { SaveButton } from './components/save_button';
 import { ShareButton } from './components/share_button';
 import styles from './edit_screen.module.css';
 
-type Loaded = { readonly viewModel: EditViewModel } | { readonly failure: unknown } | undefined;
-
 /** Creates the screen's view model from the route and disposes it when the page goes. */
-function useEditViewModel(route: AppRoute<'EditRoute'>, images: EditImageKit): Loaded {
+function useEditViewModel(route: AppRoute<'EditRoute'>, images: EditImageKit): LoadedViewModel<EditViewModel> {
   const appViewModel = useAppViewModel();
   const platform = usePlatform();
-  const [loaded, setLoaded] = useState<Loaded>();
-  useEffect(() => {
-    let live = true;
-    let created: EditViewModel | undefined;
-    const { imageFile, requireFlip, convertMode } = route.args;
-    EditViewModel.create({ appViewModel, platform, images, imageFile, requireFlip, convertMode }).then(
-      (viewModel) => {
-        if (!live) return viewModel.dispose();
-        created = viewModel;
-        setLoaded({ viewModel });
-      },
-      (failure: unknown) => {
-        FirebaseCrashlyticsManager.recordError(failure);
-        if (live) setLoaded({ failure });
-      },
-    );
-    return () => {
-      live = false;
-      created?.dispose();
-    };
-  }, [route, appViewModel, platform, images]);
-  return loaded;
+  const { imageFile, requireFlip, convertMode } = route.args;
+  return useLoadedViewModel(
+    () => EditViewModel.create({ appViewModel, platform, images, imageFile, requireFlip, convertMode }),
+    [route, appViewModel, platform, images],
+    (failure) => FirebaseCrashlyticsManager.recordError(failure),
+  );
 }
 
 /** Where a photo becomes a painting. The system back does nothing here; the chevron leaves. */

@@ -8,7 +8,7 @@ import { ErrorDialog } from '../../../shared/error_dialog/error_dialog';
 import { useOverlay } from '../../../shared/overlay/overlay_host';
 import { showPhotoPermissionSettingDialog } from '../../../shared/photo_permission_dialog';
 import { Preview } from '../../../shared/preview';
-import { ProgressStatusIndicator } from '../../../shared/progress_status_indicator';
+import { kStyleServiceIndicator, ProgressStatusIndicator } from '../../../shared/progress_status_indicator';
 import { useScreenEffects } from '../../../shared/use_screen_effects';
 import { useListenable } from '../../../shared/use_listenable';
 import { EditActions } from '../edit_actions';
@@ -78,11 +78,7 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
           <ProgressStatusIndicator
             status={viewModel.progressStatus}
             message={viewModel.progressMessage}
-            size="calc(var(--w) * 50)"
-            strokeWidth={6}
-            duration={60_000}
-            messageTimeout={10_000}
-            borderRadius={42}
+            {...kStyleServiceIndicator}
           />
         </div>
         {!(currentFilter instanceof CustomFilter) && (
