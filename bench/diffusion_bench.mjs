@@ -71,25 +71,30 @@ function instrumentPage(applyFilterPath) {
     return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
   const decoded = (image) => image.complete && image.naturalWidth > 0 && visible(image);
-  const withText = (selector, text, root = document) => [...root.querySelectorAll(selector)].find((element) => element.textContent.trim() === text && visible(element));
-  const dialog = () => [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].find((element) => withText('button', 'Upload Image', element));
+  // Controls by their accessible names: an icon button's label, otherwise its text.
+  const nameOf = (element) => element.getAttribute('aria-label') ?? element.textContent.trim();
+  const named = (selector, name, root = document) => [...root.querySelectorAll(selector)].find((element) => nameOf(element) === name && visible(element));
+  const dialog = () =>
+    [...document.querySelectorAll('dialog, [role="dialog"], [role="alertdialog"]')].find((element) => named('button', 'Upload Image', element));
+  // The cropper's layer: the nearest box around its heading that holds its "Done".
   const cropper = () => {
-    const heading = withText('h1, h2, h3, [role="heading"]', 'Crop Image');
-    let layer = heading;
-    while (layer && !withText('button', 'Done', layer)) layer = layer.parentElement;
+    let layer = named('h1, h2, h3, [role="heading"]', 'Crop Image');
+    while (layer && !named('button', 'Done', layer)) layer = layer.parentElement;
     return layer;
   };
   const checks = {
-    pickControl: () => Boolean(withText('[data-route="DiffusionFilterRoute"] button', 'Pick a photo')),
+    pickControl: () => Boolean(named('[data-route="DiffusionFilterRoute"] button', 'Pick a photo')),
     dialogPhoto: (notSrc) => {
       const image = dialog()?.querySelector('img');
       return Boolean(image && decoded(image) && image.currentSrc !== notSrc && !cropper());
     },
+    // Its photo drawn and its controls open to the user.
     cropperPhoto: () => {
-      const images = [...(cropper()?.querySelectorAll('img') ?? [])].filter(visible);
-      return images.length > 0 && images.every(decoded);
+      const layer = cropper();
+      const images = [...(layer?.querySelectorAll('img') ?? [])].filter(visible);
+      return images.length > 0 && images.every(decoded) && !named('button', 'Done', layer).disabled;
     },
-    ratioPressed: (label) => withText('button', label)?.getAttribute('aria-pressed') === 'true',
+    ratioPressed: (label) => named('button', label)?.getAttribute('aria-pressed') === 'true',
     result: () => [...document.querySelectorAll('[data-testid="diffusion-result"] img')].some(decoded),
   };
   recording.dialogPhotoSource = () => dialog()?.querySelector('img')?.currentSrc;
