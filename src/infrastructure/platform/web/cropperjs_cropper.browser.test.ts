@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fixtureBytes } from '../../../testing/fixture_bytes';
+import { watchLongTasks } from '../../../testing/long_tasks';
 import { cutOut, expectQuadrants, meanDifference, quadrantJpeg } from '../../../testing/quadrant_pictures';
 import { mouseDrag } from '../../../testing/real_input';
 import { TestAppLifecycle } from '../../../testing/test_app_lifecycle';
@@ -213,9 +214,7 @@ describe('CropperjsCropper', () => {
     await files.writeFile('temporary', 'picked/portrait.jpg', bytes);
     const picked: PlatformFile = { name: 'picked/portrait.jpg', mimeType: 'image/jpeg', read: () => files.readFile('temporary', 'picked/portrait.jpg') };
     const { cropper } = setUp({ files });
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => Math.round(entry.duration))));
-    observer.observe({ type: 'longtask' });
+    const longTasks = watchLongTasks();
     try {
       const cropped = cropper.crop(picked, kOptions);
       await ready();
@@ -225,9 +224,8 @@ describe('CropperjsCropper', () => {
       expect((await file.read()).length).toBeGreaterThan(0);
       await new Promise((resolve) => setTimeout(resolve, 100));
     } finally {
-      observer.disconnect();
+      longTasks.stop();
     }
-    // Chromium reports only tasks over 50 ms.
-    expect(longTasks).toEqual([]);
+    expect(longTasks.durations).toEqual([]);
   });
 });
