@@ -53,16 +53,17 @@ afterEach(() => {
 });
 
 describe('CropperjsCropper', () => {
-  // 1200 × 800 (3:2): each ratio's largest centred frame keeps the pattern's middle in its middle.
+  // 1000 × 800 (5:4), no preset's own shape: each ratio's largest centred frame keeps the
+  // pattern's middle in its middle.
   it.each([
-    ['original', 1200, 800],
+    ['original', 1000, 800],
     ['square', 800, 800],
-    ['3x2', 1200, 800],
-    ['4x3', 1067, 800],
-    ['16x9', 1200, 675],
+    ['3x2', 1000, 667],
+    ['4x3', 1000, 750],
+    ['16x9', 1000, 563],
   ] as const)('cuts the largest centred %s frame out of the photo', async (preset, width, height) => {
     const { files, cropper } = setUp();
-    const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(1200, 800)), kOptions);
+    const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(1000, 800)), kOptions);
     await expect.element(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
     await ready();
     expect(pressedRatios()).toEqual(['Original']);
