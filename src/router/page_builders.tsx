@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { kDarkTheme } from '../constants';
 import { ModeSelectionScreen } from '../presentation/screens/mode_selection/mode_selection_screen';
-import { RoutePlaceholderPage } from '../presentation/shared/route_placeholder_page';
 import { ThemeScope } from '../presentation/shared/theme_scope';
 import type { AnyRoute, AppRoute, RouteName } from './routes';
 
@@ -11,6 +10,15 @@ const loadEditScreen = () => import('../presentation/screens/edit/edit_screen');
 const EditScreen = lazy(async () => ({ default: (await loadEditScreen()).EditScreen }));
 const loadCameraScreen = () => import('../presentation/screens/camera/camera_screen');
 const CameraScreen = lazy(async () => ({ default: (await loadCameraScreen()).CameraScreen }));
+const loadDiffusionFilterScreen = () => import('../presentation/screens/diffusion_filter/diffusion_filter_screen');
+const DiffusionFilterScreen = lazy(async () => ({ default: (await loadDiffusionFilterScreen()).DiffusionFilterScreen }));
+// Opened only from the edit screen, so fetched when that one opens rather than at start.
+const EncodeStyleCameraScreen = lazy(async () => ({
+  default: (await import('../presentation/screens/encode_style_camera/encode_style_camera_screen')).EncodeStyleCameraScreen,
+}));
+const EncodeStylePreviewScreen = lazy(async () => ({
+  default: (await import('../presentation/screens/encode_style_preview/encode_style_preview_screen')).EncodeStylePreviewScreen,
+}));
 
 /** Fetches the later screens' code while the app is idle. */
 export function preloadScreens(): void {
@@ -18,6 +26,7 @@ export function preloadScreens(): void {
   idle(() => {
     void loadCameraScreen().catch(() => undefined);
     void loadEditScreen().catch(() => undefined);
+    void loadDiffusionFilterScreen().catch(() => undefined);
   });
 }
 
@@ -34,14 +43,12 @@ function darkPage(page: ReactNode): ReactNode {
   return <ThemeScope theme={kDarkTheme}>{page}</ThemeScope>;
 }
 
-const placeholder: PageBuilder = (route) => <RoutePlaceholderPage route={route} />;
-
 /** One builder per route; each builds its screen from exactly the route's argument record. */
 export const kPageBuilders: PageBuilders = Object.freeze({
   ModeSelectionRoute: (route) => <ModeSelectionScreen route={route} />,
-  DiffusionFilterRoute: placeholder,
+  DiffusionFilterRoute: (route) => lazyPage(<DiffusionFilterScreen route={route as AppRoute<'DiffusionFilterRoute'>} />),
   CameraRoute: (route) => darkPage(lazyPage(<CameraScreen route={route as AppRoute<'CameraRoute'>} />)),
   EditRoute: (route) => lazyPage(<EditScreen route={route as AppRoute<'EditRoute'>} />),
-  EncodeStyleCameraRoute: (route) => darkPage(<RoutePlaceholderPage route={route} />),
-  EncodeStylePreviewRoute: placeholder,
+  EncodeStyleCameraRoute: (route) => darkPage(lazyPage(<EncodeStyleCameraScreen route={route as AppRoute<'EncodeStyleCameraRoute'>} />)),
+  EncodeStylePreviewRoute: (route) => lazyPage(<EncodeStylePreviewScreen route={route as AppRoute<'EncodeStylePreviewRoute'>} />),
 });

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import type { DiffusionFilterViewModel } from '../../../../application/viewmodels/diffusion_filter_view_model';
+import { ProgressStatus } from '../../../../application/viewmodels/progress_status';
+import { ComparisonView } from '../../../shared/comparison_view';
+import { ErrorDialog } from '../../../shared/error_dialog/error_dialog';
+import { FadeSwitcher } from '../../../shared/fade_switcher';
+import { useL10n } from '../../../shared/l10n_scope';
+import { ProgressStatusIndicator } from '../../../shared/progress_status_indicator';
+import { useListenable } from '../../../shared/use_listenable';
+import styles from './diffusion_body.module.css';
+import { FilterGrid } from './filter_grid';
+import { FilterIntensitySelector } from './filter_intensity_selector';
+import { FilterSheet } from './filter_sheet';
+import { PhotoPickingView } from './photo_picking_view';
+
+/** The photo area (picking, or the photo and its painting) over the sheet of intensities and filters. */
+export function DiffusionBody(props: { viewModel: DiffusionFilterViewModel }) {
+  const viewModel = useListenable(props.viewModel);
+  const [isMenuExpanded, setMenuExpanded] = useState(false);
+  const { originalImage, filterIntensities, diffusionFilters, selectedFilter, isProcessing } = viewModel;
+  return (
+    <div className={styles.body}>
+      <FadeSwitcher className={styles.upper} childKey={originalImage ? 'image' : 'picking'} durationMs={300}>
+        {originalImage ? (
+          <ImageState viewModel={viewModel} />
+        ) : (
+          <PhotoPickingView
+            filter={selectedFilter}
+            onPickPhoto={() => void viewModel.onPressSelectFromGallery()}
+            onTakePhoto={() => void viewModel.onPressSelectFromCamera()}
+          />
+        )}
+      </FadeSwitcher>
+      <FilterSheet isExpanded={isMenuExpanded} onToggle={() => setMenuExpanded((expanded) => !expanded)}>
+        {filterIntensities && (
+          <FilterIntensitySelector
+            intensities={filterIntensities}
+            selected={viewModel.filterIntensity}
+            onSelected={(intensity) => void viewModel.onChangeFilterIntensity(intensity)}
+          />
+        )}
+        {diffusionFilters && (
+          <FilterGrid
+            filters={diffusionFilters}
+            selected={selectedFilter}
+            disabled={isProcessing}
+            onPressed={(filter) => void viewModel.onPressFilterButton(filter)}
+            isSheetExpanded={isMenuExpanded}
+            onSheetExpandedChange={setMenuExpanded}
+          />
+        )}
+      </FilterSheet>
+      <ErrorDialog />
+    </div>
+  );
+}
+
+/** The photo with its painting over it, and the progress of the painting being made. */
+function ImageState(props: { viewModel: DiffusionFilterViewModel }) {
+  const l10n = useL10n();
+  const { viewModel } = props;
+  const filteredImage = viewModel.filteredImage;
+  return (
+    <div className={styles.imageArea}>
+      <ComparisonView
+        before={viewModel.originalImage}
+        after={filteredImage}
+        showsComparison={filteredImage !== undefined}
+        beforeTestId="diffusion-original"
+        afterTestId="diffusion-result"
+      />
+      <div className={styles.centred}>
+        <div className={styles.progress}>
+          <ProgressStatusIndicator
+            status={viewModel.progressStatus}
+            message={viewModel.progressMessage}
+            size={180}
+            strokeWidth={6}
+            duration={120_000}
+            messageTimeout={100_000}
+            borderRadius={42}
+          />
+          {viewModel.progressStatus === ProgressStatus.PROGRESSING && (
+            <button type="button" className={styles.cancel} onClick={() => viewModel.onPressCancelApplyFilter()}>
+              {l10n.diffusionFilterBtnCancel}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
