@@ -58,11 +58,17 @@ async function until(condition: () => boolean): Promise<void> {
 describe('CameraActions start and lifecycle', () => {
   it.each([
     ['a refused camera', { status: 'denied' as const }, [], []],
-    ['no camera for the lens', { camera: new TestCamera([{ id: 'back', lensDirection: 'back' }]) }, ["Instance of 'NoCameraFound'"], ["Instance of 'NoCameraFound'"]],
+    ['no camera at all', { camera: new TestCamera([]) }, ["Instance of 'NoCameraFound'"], ["Instance of 'NoCameraFound'"]],
   ])('start with %s: a toast and a report only for what is no refusal', async (_name, options, toasts, reports) => {
     const { actions, screen, reported } = setUp(options);
     await actions.start();
     expect([screen.toasts, reported()]).toEqual([toasts, reports]);
+  });
+
+  it('start on a device with only a back camera opens that one, silently', async () => {
+    const { actions, viewModel, screen, reported } = setUp({ camera: new TestCamera([{ id: 'back', lensDirection: 'back' }]) });
+    await actions.start();
+    expect([viewModel.isCameraInitialized, viewModel.lensDirection, screen.toasts, reported()]).toEqual([true, 'back', [], []]);
   });
 
   it('start while an initialisation is under way shows and reports nothing', async () => {
@@ -99,7 +105,7 @@ describe('CameraActions start and lifecycle', () => {
   });
 
   it('a failure on returning to the front is reported and shown', async () => {
-    const { actions, screen, reported } = setUp({ camera: new TestCamera([{ id: 'back', lensDirection: 'back' }]) });
+    const { actions, screen, reported } = setUp({ camera: new TestCamera([]) });
     actions.onForegroundChanged(true);
     await until(() => screen.toasts.length === 1);
     expect([screen.toasts, reported()]).toEqual([["Instance of 'NoCameraFound'"], ["Instance of 'NoCameraFound'"]]);

@@ -154,7 +154,7 @@ describe('EncodeStyleCameraActions start', () => {
 
   it.each([
     ['a refused camera', { status: 'denied' }, [], []],
-    ['no camera for the lens', { camera: new TestCamera([{ id: 'front', lensDirection: 'front' }]) }, ["Instance of 'NoCameraFound'"], ["Instance of 'NoCameraFound'"]],
+    ['no camera at all', { camera: new TestCamera([]) }, ["Instance of 'NoCameraFound'"], ["Instance of 'NoCameraFound'"]],
     ['a failed warm-up', { http: new WakeUpHttp(new Error('offline')) }, [], ['Error: offline']],
     ['a warm-up the service did not expect', { http: new WakeUpHttp(testJsonResponse(500, {})) }, [], ['Error: Unexpected wake-up answer: 500']],
     ['the app setting not read yet', { settingUnread: true }, ['StateError: AppSetting is read before initAppSetting loaded it'], ['StateError: AppSetting is read before initAppSetting loaded it']],
@@ -176,9 +176,18 @@ describe('EncodeStyleCameraActions start', () => {
   });
 
   it('a camera and a tutorial both failing report both', async () => {
-    const { actions, reported } = await setUp({ settingUnread: true, camera: new TestCamera([{ id: 'front', lensDirection: 'front' }]) });
+    const { actions, reported } = await setUp({ settingUnread: true, camera: new TestCamera([]) });
     await actions.start();
     expect(reported()).toEqual(['StateError: AppSetting is read before initAppSetting loaded it', "Instance of 'NoCameraFound'"]);
+  });
+
+  it('a device with only a front camera (a laptop) opens that one, silently, and pictures from it are mirrored', async () => {
+    const { actions, viewModel, screen, reported, preview } = await setUp({ tutorial: false, camera: new TestCamera([{ id: 'webcam', lensDirection: 'front' }]) });
+    await actions.start();
+    expect([viewModel.isCameraInitialized, viewModel.lensDirection, screen.toasts, reported()]).toEqual([true, 'front', [], []]);
+    void actions.takePicture();
+    await until(() => preview.opened.length === 1);
+    expect(preview.opened[0]!.args.requireFlip).toBe(true);
   });
 
   it('a start while an initialisation is under way shows and reports nothing', async () => {

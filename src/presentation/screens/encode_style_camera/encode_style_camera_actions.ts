@@ -35,7 +35,7 @@ export class EncodeStyleCameraActions extends CameraViewActions<EncodeStyleCamer
    */
   override async start(): Promise<void> {
     void this.viewModel.wakeEncoderServerUp();
-    const outcomes = await Promise.allSettled([this._showTutorial(), this.viewModel.initializeCamera()]);
+    const outcomes = await Promise.allSettled([this._showTutorial(), this.openCamera()]);
     for (const outcome of outcomes) if (outcome.status === 'rejected') this.onInitializationFailed(outcome.reason);
   }
 

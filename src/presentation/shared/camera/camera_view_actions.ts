@@ -83,9 +83,24 @@ export abstract class CameraViewActions<V extends BaseCameraViewModel = BaseCame
   /** Opens the camera once the view is up; failures are handled here and never escape. */
   async start(): Promise<void> {
     try {
-      await this.viewModel.initializeCamera();
+      await this.openCamera();
     } catch (error) {
       this.onInitializationFailed(error);
+    }
+  }
+
+  /**
+   * Opens the chosen lens. A device without that lens (a laptop's one webcam) opens the lens it
+   * has, since the lens control stays disabled until some camera is open.
+   */
+  protected async openCamera(): Promise<void> {
+    const vm = this.viewModel;
+    try {
+      await vm.initializeCamera();
+    } catch (error) {
+      const other = vm.lensDirection === 'front' ? vm.backCamera : vm.frontCamera;
+      if (!(error instanceof NoCameraFound) || !other) throw error;
+      await vm.toggleCameraLensDirection();
     }
   }
 
@@ -107,7 +122,7 @@ export abstract class CameraViewActions<V extends BaseCameraViewModel = BaseCame
       return;
     }
     if (vm.isCameraDisabled) return;
-    vm.initializeCamera().catch((error: unknown) => this.onInitializationFailed(error));
+    this.openCamera().catch((error: unknown) => this.onInitializationFailed(error));
   }
 
   async switchLens(): Promise<void> {
