@@ -34,7 +34,7 @@ const kSteps = {
 };
 /** The upload step split by the service's request. */
 const kUploadParts = {
-  before: 'before the request (loadImage + the request preparation)',
+  before: 'before the request (loadImage, the photo shown, the request preparation)',
   during: 'while the request runs',
   after: 'after the answer (decoding and showing the result)',
 };
@@ -76,10 +76,10 @@ function instrumentPage(applyFilterPath) {
   const named = (selector, name, root = document) => [...root.querySelectorAll(selector)].find((element) => nameOf(element) === name && visible(element));
   const dialog = () =>
     [...document.querySelectorAll('dialog, [role="dialog"], [role="alertdialog"]')].find((element) => named('button', 'Upload Image', element));
-  // The cropper's layer: the nearest box around its heading that holds its "Done".
+  // The cropper's layer: the nearest box around its heading that holds its "Done" and its photo.
   const cropper = () => {
     let layer = named('h1, h2, h3, [role="heading"]', 'Crop Image');
-    while (layer && !named('button', 'Done', layer)) layer = layer.parentElement;
+    while (layer && !(named('button', 'Done', layer) && layer.querySelector('img'))) layer = layer.parentElement;
     return layer;
   };
   const checks = {
@@ -244,13 +244,14 @@ await service.close();
 
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'never');
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const runsText = (count) => `${count} run${count === 1 ? '' : 's'}`;
 const stats = (values) => `median ${ms(median(values))}, worst ${ms(Math.max(...values))}`;
 
 /** "none" or the count over 50 ms and their lengths, over all `runs` of a phase. */
 function longTaskLine(lists, runs) {
   const durations = lists.flatMap((list) => list ?? []).map((task) => task.ms).sort((a, b) => b - a);
-  if (!durations.length) return `none over ${kLongTaskMs} ms in ${runs} runs`;
-  return `${durations.length} over ${kLongTaskMs} ms in ${runs} runs, longest ${ms(durations[0])} (${durations.map((d) => d.toFixed(0)).join(', ')} ms)`;
+  if (!durations.length) return `none over ${kLongTaskMs} ms in ${runsText(runs)}`;
+  return `${durations.length} over ${kLongTaskMs} ms in ${runsText(runs)}, longest ${ms(durations[0])} (${durations.map((d) => d.toFixed(0)).join(', ')} ms)`;
 }
 
 function whatLine(tasks) {
@@ -267,7 +268,7 @@ function phaseLines(key, runs, profiled, indent) {
 }
 
 function report(label, { runs, profiled }) {
-  console.log(`   ${label}, ${runs.length} timed runs and 1 profiled run:`);
+  console.log(`   ${label}, ${runsText(runs.length).replace(' ', ' timed ')} and 1 profiled run:`);
   for (const { name } of runs[0].steps) {
     const durations = runs.map((run) => run.steps.find((step) => step.name === name)).map((step) => step.shownAt - step.clickedAt);
     console.log(`   - ${kSteps[name]}: ${stats(durations)} to its frame`);
@@ -286,7 +287,7 @@ function timeToResult(label, runs) {
   const before = runs.map((run) => run.request.start - run.steps.at(-1).clickedAt);
   const after = runs.map((run) => run.steps.at(-1).shownAt - run.request.end);
   const waiting = runs.map((run) => run.upload.timing.responseStart - run.upload.timing.requestStart);
-  console.log(`   ${label}, ${runs.length} runs: ${stats(total)}`);
+  console.log(`   ${label}, ${runsText(runs.length)}: ${stats(total)}`);
   console.log(`     the service's request (page network timing, fetch to last byte): ${stats(request)}, ${((100 * median(request)) / median(total)).toFixed(0)} % of the median`);
   console.log(`     request sent to the answer's first byte (the browser's network timing): ${stats(waiting)}; upload body ${mb(median(runs.map((run) => run.upload.bytes)))}`);
   console.log(`     tap to the request: ${stats(before)}; the answer to the result's frame: ${stats(after)}`);

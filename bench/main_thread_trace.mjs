@@ -41,7 +41,7 @@ export function pageThread(events, markName) {
   return { pid: mark.pid, tid: mark.tid, toTrace: (pageMs) => offset + pageMs * 1000, toPage: (ts) => (ts - offset) / 1000 };
 }
 
-/** The thread's tasks of at least `minMs` that started in [fromTs, toTs), longest first. */
+/** The thread's tasks longer than `minMs` that started in [fromTs, toTs), longest first. */
 export function longTasksIn(events, thread, { fromTs = -Infinity, toTs = Infinity, minMs = 50 } = {}) {
   return events
     .filter(
@@ -52,7 +52,7 @@ export function longTasksIn(events, thread, { fromTs = -Infinity, toTs = Infinit
         event.tid === thread.tid &&
         event.ts >= fromTs &&
         event.ts < toTs &&
-        event.dur >= minMs * 1000,
+        event.dur > minMs * 1000,
     )
     .sort((a, b) => b.dur - a.dur);
 }
@@ -136,6 +136,9 @@ export function sourceMapper(outDir) {
   };
 }
 
+/** How many of the app's calling functions a sampled function is shown under. */
+const kCallers = 3;
+
 /** Timeline events that say what a task was, with the detail that tells them apart. */
 function eventLabel(event) {
   const data = event.args?.data ?? event.args?.beginData ?? {};
@@ -214,10 +217,14 @@ export function describeTask(task, events, thread, profile, mapper, { top = 3 } 
     const node = profile.nodes.get(sample.id);
     if (!node || node.callFrame.functionName === '(idle)') continue;
     const self = mapper.describe(node.callFrame, sample.line, sample.column);
-    let appFrame;
-    for (let up = node; up && !appFrame; up = profile.nodes.get(up.parent)) if (mapper.isAppCode(up.callFrame)) appFrame = up;
-    const caller = appFrame && appFrame !== node ? mapper.describe(appFrame.callFrame).name : undefined;
-    const key = caller ? `${self.name} under ${caller}` : self.name;
+    // The app's functions it ran under, nearest first, to tell which caller a shared helper served.
+    const callers = [];
+    for (let up = profile.nodes.get(node.parent); up && callers.length < kCallers; up = profile.nodes.get(up.parent)) {
+      if (!mapper.isAppCode(up.callFrame)) continue;
+      const name = mapper.describe(up.callFrame).name;
+      if (name !== self.name && !callers.includes(name)) callers.push(name);
+    }
+    const key = callers.length ? `${self.name} under ${callers.join(' ← ')}` : self.name;
     const entry = functions.get(key) ?? { ms: 0, lines: new Map() };
     entry.ms += sample.weight / 1000;
     if (self.at) entry.lines.set(self.at, (entry.lines.get(self.at) ?? 0) + sample.weight);
