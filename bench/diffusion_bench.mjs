@@ -10,6 +10,7 @@
 //    share of it the service's request took in the page's network timing.
 // BENCH_RUNS sets the timed journeys of each kind; BENCH_COMMIT builds that commit instead of the
 // working tree (which may hold others' unfinished changes).
+import sharp from 'sharp';
 import { buildAndServe, launchBrowser, openApp, progressClock, startServiceForBuilds } from './app_build.mjs';
 import { median } from './browser_page.mjs';
 import { cpuSamples, describeTask, kProfileTraceCategories, kTaskTraceCategories, longTasksIn, pageThread, sourceMapper, traceEvents } from './main_thread_trace.mjs';
@@ -51,8 +52,8 @@ const pageErrors = [];
 
 /**
  * Runs in the page before the app's code: records long tasks and the apply-filter requests' timing,
- * and `arm(name, check, arg)`, which on the next click marks it and resolves
- * `actions[name]` with the click's time and the first animation frame in which check(arg) holds.
+ * and `arm(name, check, arg)`, which on the next click marks it and resolves `actions[name]` with
+ * its own time, the click's and the first animation frame's in which check(arg) holds.
  */
 function instrumentPage(applyFilterPath) {
   const recording = { longTasks: [], requests: [], actions: {} };
@@ -103,6 +104,7 @@ function instrumentPage(applyFilterPath) {
     return image && { width: image.naturalWidth, height: image.naturalHeight };
   };
   recording.arm = (name, check, arg) => {
+    const armedAt = performance.now();
     recording.actions[name] = new Promise((resolve) => {
       addEventListener(
         'click',
@@ -113,8 +115,8 @@ function instrumentPage(applyFilterPath) {
           // frame back well past its start.
           const tick = () => {
             const now = performance.now();
-            if (checks[check](arg)) resolve({ clickedAt, shownAt: now });
-            else if (now - clickedAt > 300_000) resolve({ clickedAt, shownAt: Infinity });
+            if (checks[check](arg)) resolve({ armedAt, clickedAt, shownAt: now });
+            else if (now - clickedAt > 300_000) resolve({ armedAt, clickedAt, shownAt: Infinity });
             else requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
@@ -157,7 +159,9 @@ async function journey({ crop, profiled = false }) {
   const uploads = [];
   page.on('requestfinished', (request) => {
     if (request.method() !== 'POST' || !request.url().startsWith(service.url) || new URL(request.url()).pathname !== kApplyFilterPath) return;
-    uploads.push({ timing: request.timing(), bytes: request.postDataBuffer()?.length ?? 0 });
+    const body = request.postDataBuffer() ?? Buffer.alloc(0);
+    const picture = sharp(Buffer.from(JSON.parse(body.toString()).image, 'base64')).metadata();
+    uploads.push({ timing: request.timing(), bytes: body.length, picture });
   });
   // The start-up sequence after the first frame settles first.
   await page.waitForTimeout(1000);
@@ -190,7 +194,9 @@ async function journey({ crop, profiled = false }) {
   const upload = steps.at(-1);
   const request = requests.find((entry) => entry.start >= upload.clickedAt);
   if (!request) throw new Error('The upload sent no apply-filter request the page timed');
-  const run = { steps, cropped, request, upload: uploads.at(-1) };
+  const { picture, ...sent } = uploads.at(-1);
+  const { width, height, format } = await picture;
+  const run = { steps, cropped, request, upload: { ...sent, picture: `${width} × ${height} ${format}` } };
   const thread = pageThread(events, 'bench:open');
   const traced = longTasksIn(events, thread, { fromTs: thread.toTrace(steps[0].clickedAt), minMs: kLongTaskMs }).map((task) => ({
     time: thread.toPage(task.ts),
@@ -198,7 +204,7 @@ async function journey({ crop, profiled = false }) {
     task,
   }));
   const profile = profiled && cpuSamples(events, thread);
-  const describeLongest = (tasks) => tasks[0] && describeTask(tasks[0].task, events, thread, profile, mapper);
+  const describeLongest = (tasks) => describeTask(tasks[0].task, events, thread, profile, mapper);
   return {
     ...run,
     observed: byPhase(run, longTasks.map((task) => ({ time: task.start, ms: task.duration }))),
@@ -208,15 +214,22 @@ async function journey({ crop, profiled = false }) {
 
 /**
  * Tasks ({ time, ms }) by phase, longest first: each step from its click to the next one's, and the
- * upload also by "upload.before", "upload.during" and "upload.after" its request. With `describe`,
- * each phase's `what` says what its longest task was.
+ * upload also by "upload.before", "upload.during" and "upload.after" its request. Tasks wholly
+ * between a step's arming and its click are "between": Playwright resolving the next control by its
+ * accessible name runs in the page's thread. With `describe`, each phase's `what` says what its
+ * longest task was.
  */
 function byPhase(run, tasks, describe) {
   const phases = new Map();
   const add = (key, task) => phases.set(key, [...(phases.get(key) ?? []), task]);
   for (const task of tasks) {
+    if (run.steps.some((step) => step.armedAt <= task.time && task.time + task.ms < step.clickedAt)) {
+      add('between', task);
+      continue;
+    }
+    // By its end: the task that dispatched a step's click began a moment before the click's listener ran.
     let step;
-    for (const candidate of run.steps) if (candidate.clickedAt <= task.time) step = candidate;
+    for (const candidate of run.steps) if (candidate.clickedAt <= task.time + task.ms) step = candidate;
     if (!step) continue;
     add(step.name, task);
     if (step.name !== 'upload') continue;
@@ -254,17 +267,17 @@ function longTaskLine(lists, runs) {
   return `${durations.length} over ${kLongTaskMs} ms in ${runsText(runs)}, longest ${ms(durations[0])} (${durations.map((d) => d.toFixed(0)).join(', ')} ms)`;
 }
 
-function whatLine(tasks) {
-  if (!tasks?.length) return `profiled run: none over ${kLongTaskMs} ms`;
-  const { timeline, script } = tasks.what;
-  const what = [timeline.join(', '), script.length ? `JS: ${script.join('; ')}` : ''].filter(Boolean).join(' | ');
-  return `profiled run: longest ${ms(tasks[0].ms)}: ${what || 'no labelled events'}`;
+/** What the longest of the tasks ran, as far as its trace tells. */
+function what(task) {
+  const { timeline, script } = task.what;
+  return [timeline.join(', '), script.length ? `JS: ${script.join('; ')}` : ''].filter(Boolean).join(' | ') || 'no labelled events';
 }
 
 function phaseLines(key, runs, profiled, indent) {
   console.log(`${indent}observer: ${longTaskLine(runs.map((run) => run.observed.get(key)), runs.length)}`);
   console.log(`${indent}trace: ${longTaskLine(runs.map((run) => run.traced.get(key)), runs.length)}`);
-  console.log(`${indent}${whatLine(profiled.traced.get(key))}`);
+  const inProfile = profiled.traced.get(key);
+  console.log(`${indent}profiled run: ${inProfile ? `longest ${ms(inProfile[0].ms)}: ${what(inProfile)}` : `none over ${kLongTaskMs} ms`}`);
 }
 
 function report(label, { runs, profiled }) {
@@ -278,6 +291,8 @@ function report(label, { runs, profiled }) {
     console.log(`       uploading, ${text}:`);
     phaseLines(`upload.${part}`, runs, profiled, '         ');
   }
+  console.log(`   - left out, between steps (Playwright finding the next control by its name, in the page's thread):`);
+  phaseLines('between', runs, profiled, '       ');
   if (profiled.cropped) console.log(`     cropped photo in the dialog: ${profiled.cropped.width} × ${profiled.cropped.height}`);
 }
 
@@ -289,7 +304,7 @@ function timeToResult(label, runs) {
   const waiting = runs.map((run) => run.upload.timing.responseStart - run.upload.timing.requestStart);
   console.log(`   ${label}, ${runsText(runs.length)}: ${stats(total)}`);
   console.log(`     the service's request (page network timing, fetch to last byte): ${stats(request)}, ${((100 * median(request)) / median(total)).toFixed(0)} % of the median`);
-  console.log(`     request sent to the answer's first byte (the browser's network timing): ${stats(waiting)}; upload body ${mb(median(runs.map((run) => run.upload.bytes)))}`);
+  console.log(`     request sent to the answer's first byte (the browser's network timing): ${stats(waiting)}; request body ${mb(median(runs.map((run) => run.upload.bytes)))}, the picture in it ${[...new Set(runs.map((run) => run.upload.picture))].join(' / ')}`);
   console.log(`     tap to the request: ${stats(before)}; the answer to the result's frame: ${stats(after)}`);
   console.log(`     all runs (ms): ${total.map((value) => value.toFixed(0)).join(', ')}`);
 }
