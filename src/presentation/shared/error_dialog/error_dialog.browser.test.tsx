@@ -143,6 +143,19 @@ describe('ErrorDialog', () => {
     expect(routes()).toEqual(['ModeSelectionRoute', 'CameraRoute']);
   });
 
+  it('leaves the screen above the host that failed (the style camera) and stops at the host', async () => {
+    const { app, dialogs, routes } = await onEditScreen();
+    void app.router.push(CameraRoute({ convertMode: StyleModel.portrait }));
+    await expect.poll(routes).toEqual(['ModeSelectionRoute', 'CameraRoute', 'EditRoute', 'CameraRoute']);
+    app.addError(new NoFaceException());
+    app.addError(new SocketException('Connection reset'));
+    await expect.poll(() => dialogs().length).toBe(2);
+    await pressTopButton(dialogs);
+    await expect.poll(routes).toEqual(['ModeSelectionRoute', 'CameraRoute', 'EditRoute']);
+    await pressTopButton(dialogs);
+    await expect.poll(routes).toEqual(['ModeSelectionRoute', 'CameraRoute']);
+  });
+
   it('shows the text of an unexpected error after a blank line', async () => {
     const { app, screen } = await onEditScreen();
     app.addError(new Error('Unknown error, status code: 503'));

@@ -17,13 +17,14 @@ export function ErrorDialog() {
   const overlay = useOverlay();
   const page = useContext(PageScopeContext);
 
-  // "Leave the screen" leaves this host's screen, once: when an earlier dialog (or the user) has
-  // already left it, the button only closes.
+  // "Leave the screen" pops the top screen: this host's own, or one above it whose failure it
+  // shows (a style picture refused over the style camera). Once the host's screen has gone,
+  // through an earlier dialog or the user, the button only closes.
   const navigator = useMemo<DialogNavigator>(() => {
     const router = appViewModel.router;
     return {
       popForced: () => {
-        if (!page || router.top.key === page.pageKey) router.popForced();
+        if (!page || router.pages.some((shown) => shown.key === page.pageKey)) router.popForced();
       },
     };
   }, [appViewModel, page]);
