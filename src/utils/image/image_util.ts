@@ -4,6 +4,7 @@ import type { ImageCodec } from '../../infrastructure/repositories/style_convert
 import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
 import { checkImage } from './check_image';
 import type { DecodedImage, PixelRect, ResizePrors } from './decoded_image';
+import { yieldToUi } from '../yield_to_ui';
 import { installErrorTransfer, type ImageWorkerApi } from './image_worker_api';
 
 // The service clients take the codec half of this kit by its interface, so tests can hand them another.
@@ -87,17 +88,6 @@ function handOver(bytes: Uint8Array): Uint8Array {
 // 12 MP photo, however it is done (slice, postMessage's own clone, a Blob). Big copies are made
 // in slices with the UI thread let go in between, so no frame is missed.
 const kSliceBytes = 4 << 20;
-
-function yieldToUi(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 async function copyInSlices<T extends Uint8Array | Uint8ClampedArray>(source: T): Promise<T> {
   const copy = new (source.constructor as new (length: number) => T)(source.length);

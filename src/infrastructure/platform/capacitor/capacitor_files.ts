@@ -1,5 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from '../../../utils/base64';
+import { base64ToBytes, bytesToBase64InSlices } from '../../../utils/base64';
 import type { DirectoryEntry, FileRoot, FilesPort } from '../ports';
 import { safeRelativePath } from './safe_path';
 
@@ -15,6 +16,9 @@ function blobOrText(data: string | Blob): Promise<Uint8Array> | Uint8Array {
 
 /** The app's own directories, natively on the device, in IndexedDB on the web. */
 export class CapacitorFiles implements FilesPort {
+  /** Native plugins take base64 text; the web store keeps a Blob as it is, with nothing to encode or check. */
+  constructor(private readonly _native: boolean = Capacitor.isNativePlatform()) {}
+
   async readFile(root: FileRoot, path: string): Promise<Uint8Array> {
     const result = await Filesystem.readFile({ directory: kDirectories[root], path: safeRelativePath(path) });
     return blobOrText(result.data);
@@ -24,7 +28,7 @@ export class CapacitorFiles implements FilesPort {
     await Filesystem.writeFile({
       directory: kDirectories[root],
       path: safeRelativePath(path),
-      data: bytesToBase64(data),
+      data: this._native ? await bytesToBase64InSlices(data) : new Blob([data as Uint8Array<ArrayBuffer>]),
       recursive: true,
     });
   }
