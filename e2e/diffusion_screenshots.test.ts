@@ -1,7 +1,17 @@
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/app_browser';
-import { confirmationDialog, diffusionPage, kDiffusionPage, openDiffusionFromHome, pickPhoto, uploadImage, waitForResult } from './support/diffusion_page';
+import {
+  confirmationDialog,
+  diffusionPage,
+  kDiffusionPage,
+  kEnglishTexts,
+  openDiffusionFromHome,
+  pickPhoto,
+  uploadImage,
+  waitForResult,
+  type DiffusionTexts,
+} from './support/diffusion_page';
 
 // Launched at load, so a browser that cannot start fails the file instead of skipping its tests.
 const browser = await launchBrowser();
@@ -10,22 +20,22 @@ afterAll(async () => {
   await browser.close();
 });
 
-const kVariants: { name: string; options: AppPageOptions }[] = [
-  { name: 'en', options: { locale: 'en-US' } },
-  { name: 'ja', options: { locale: 'ja-JP' } },
-  { name: 'dark', options: { locale: 'en-US', colorScheme: 'dark' } },
+const kJapaneseTexts: DiffusionTexts = { pick: '写真を選ぶ', upload: '画像をアップロード' };
+
+const kVariants: { name: string; options: AppPageOptions; row: string; texts: DiffusionTexts }[] = [
+  { name: 'en', options: { locale: 'en-US' }, row: 'Famous Art Styles', texts: kEnglishTexts },
+  { name: 'ja', options: { locale: 'ja-JP' }, row: '有名なアートスタイル', texts: kJapaneseTexts },
+  { name: 'dark', options: { locale: 'en-US', colorScheme: 'dark' }, row: 'Famous Art Styles', texts: kEnglishTexts },
 ];
 
 function settleAnimations(page: Page): Promise<void> {
   return page.waitForTimeout(700);
 }
 
-const kRow: Record<string, string> = { en: 'Famous Art Styles', ja: '有名なアートスタイル', dark: 'Famous Art Styles' };
-
 describe('diffusion screen screenshots', () => {
-  it.each(kVariants)('takes the diffusion screen’s states ($name)', async ({ name, options }) => {
+  it.each(kVariants)('takes the diffusion screen’s states ($name)', async ({ name, options, row, texts }) => {
     const { context, page } = await openApp(browser, options);
-    await openDiffusionFromHome(page, kRow[name]!);
+    await openDiffusionFromHome(page, row);
     await settleAnimations(page);
     await screenshot(page, `diffusion-picking-${name}`);
 
@@ -34,17 +44,17 @@ describe('diffusion screen screenshots', () => {
       if (slow) await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    await pickPhoto(page, 'landscape_4000x3000.jpg');
+    await pickPhoto(page, 'landscape_4000x3000.jpg', texts);
     await settleAnimations(page);
     await screenshot(page, `diffusion-confirm-${name}`);
-    await confirmationDialog(page).getByRole('button', { name: 'crop image' }).click();
+    await confirmationDialog(page, texts).getByRole('button', { name: 'crop image' }).click();
     await page.getByRole('heading', { name: 'Crop Image' }).waitFor();
     await page.getByRole('button', { name: '4:3', exact: true }).click();
     await settleAnimations(page);
     await screenshot(page, `diffusion-cropper-${name}`);
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('heading', { name: 'Crop Image' }).waitFor({ state: 'detached' });
-    await uploadImage(page);
+    await uploadImage(page, texts);
     await page.waitForSelector(`${kDiffusionPage} [aria-label="progress_indicator_progressing"]`);
     await page.waitForTimeout(400);
     await screenshot(page, `diffusion-painting-${name}`);

@@ -54,21 +54,29 @@ export function diffusionPage(page: Page) {
   return page.locator(kDiffusionPage);
 }
 
-export function confirmationDialog(page: Page) {
-  return page.getByRole('dialog').or(page.getByRole('alertdialog')).filter({ has: page.getByRole('button', { name: 'Upload Image' }) });
+/** The screen's own texts the journeys press, in the page's language. */
+export interface DiffusionTexts {
+  readonly pick: string;
+  readonly upload: string;
+}
+
+export const kEnglishTexts: DiffusionTexts = { pick: 'Pick a photo', upload: 'Upload Image' };
+
+export function confirmationDialog(page: Page, texts: DiffusionTexts = kEnglishTexts) {
+  return page.getByRole('dialog').or(page.getByRole('alertdialog')).filter({ has: page.getByRole('button', { name: texts.upload }) });
 }
 
 /** "Pick a photo" → the chooser gets the fixture → the confirmation dialog shows it. */
-export async function pickPhoto(page: Page, fixture: string, control: 'Pick a photo' | 'Take a photo' = 'Pick a photo'): Promise<void> {
+export async function pickPhoto(page: Page, fixture: string, texts: DiffusionTexts = kEnglishTexts): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await diffusionPage(page).getByRole('button', { name: control }).click();
+  await diffusionPage(page).getByRole('button', { name: texts.pick }).click();
   await (await chooser).setFiles(join(process.cwd(), 'fixtures', fixture));
-  await confirmationDialog(page).locator('img').first().waitFor();
+  await confirmationDialog(page, texts).locator('img').first().waitFor();
 }
 
-export async function uploadImage(page: Page): Promise<void> {
-  await confirmationDialog(page).getByRole('button', { name: 'Upload Image' }).click();
-  await confirmationDialog(page).waitFor({ state: 'detached' });
+export async function uploadImage(page: Page, texts: DiffusionTexts = kEnglishTexts): Promise<void> {
+  await confirmationDialog(page, texts).getByRole('button', { name: texts.upload }).click();
+  await confirmationDialog(page, texts).waitFor({ state: 'detached' });
 }
 
 /** The indicator has gone and the comparison's slider shows. */

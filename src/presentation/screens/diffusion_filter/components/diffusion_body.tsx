@@ -5,7 +5,9 @@ import { ComparisonView } from '../../../shared/comparison_view';
 import { ErrorDialog } from '../../../shared/error_dialog/error_dialog';
 import { FadeSwitcher } from '../../../shared/fade_switcher';
 import { useL10n } from '../../../shared/l10n_scope';
+import { Preview } from '../../../shared/preview';
 import { ProgressStatusIndicator } from '../../../shared/progress_status_indicator';
+import { useAfterFirstFrame } from '../../../shared/use_after_first_frame';
 import { useListenable } from '../../../shared/use_listenable';
 import styles from './diffusion_body.module.css';
 import { FilterGrid } from './filter_grid';
@@ -28,6 +30,7 @@ export function DiffusionBody(props: { viewModel: DiffusionFilterViewModel }) {
             filter={selectedFilter}
             onPickPhoto={() => void viewModel.onPressSelectFromGallery()}
             onTakePhoto={() => void viewModel.onPressSelectFromCamera()}
+            busy={isProcessing}
           />
         )}
       </FadeSwitcher>
@@ -60,15 +63,24 @@ function ImageState(props: { viewModel: DiffusionFilterViewModel }) {
   const l10n = useL10n();
   const { viewModel } = props;
   const filteredImage = viewModel.filteredImage;
+  // The photo shows at once; the zoomable comparison over it comes a frame later, so the two are
+  // not one long task.
+  const complete = useAfterFirstFrame();
   return (
     <div className={styles.imageArea}>
-      <ComparisonView
-        before={viewModel.originalImage}
-        after={filteredImage}
-        showsComparison={filteredImage !== undefined}
-        beforeTestId="diffusion-original"
-        afterTestId="diffusion-result"
-      />
+      {complete ? (
+        <ComparisonView
+          before={viewModel.originalImage}
+          after={filteredImage}
+          showsComparison={filteredImage !== undefined}
+          beforeTestId="diffusion-original"
+          afterTestId="diffusion-result"
+        />
+      ) : (
+        <div className={styles.photo}>
+          <Preview image={viewModel.originalImage} backgroundColor="transparent" fit="contain" />
+        </div>
+      )}
       <div className={styles.centred}>
         <div className={styles.progress}>
           <ProgressStatusIndicator

@@ -8,6 +8,8 @@ export interface PhotoPickingViewProps {
   readonly filter: DiffusionFilter;
   readonly onPickPhoto: () => void;
   readonly onTakePhoto: () => void;
+  /** A picked photo is being read for the confirmation: a spinner over the thumbnail says so. */
+  readonly busy?: boolean;
 }
 
 function PlusIcon() {
@@ -37,6 +39,11 @@ export function PhotoPickingView(props: PhotoPickingViewProps) {
     <div className={styles.view}>
       <div className={styles.thumbnailArea}>
         {url && <img className={styles.thumbnail} src={url} alt={props.filter.displayLabel} decoding="async" draggable={false} />}
+        {props.busy && (
+          <div className={styles.busy} role="progressbar" aria-label="Loading photo">
+            <div className={styles.spinner} />
+          </div>
+        )}
       </div>
       <p className={styles.message}>{l10n.diffusionFilterMsgApplyFilter}</p>
       <button type="button" className={styles.pick} onClick={props.onPickPhoto}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { EditViewModel } from '../../../../application/viewmodels/edit_view_model';
 import { CustomFilter } from '../../../../infrastructure/repositories/custom_filter_repository/custom_filter';
 import { StyleModelSize } from '../../../../infrastructure/repositories/style_converter_repository/style_model';
@@ -9,6 +9,7 @@ import { useOverlay } from '../../../shared/overlay/overlay_host';
 import { showPhotoPermissionSettingDialog } from '../../../shared/photo_permission_dialog';
 import { Preview } from '../../../shared/preview';
 import { kStyleServiceIndicator, ProgressStatusIndicator } from '../../../shared/progress_status_indicator';
+import { useAfterFirstFrame } from '../../../shared/use_after_first_frame';
 import { useScreenEffects } from '../../../shared/use_screen_effects';
 import { useListenable } from '../../../shared/use_listenable';
 import { EditActions } from '../edit_actions';
@@ -16,19 +17,6 @@ import { CreateFilterButton } from './create_filter_button';
 import styles from './edit_body.module.css';
 import { FilterSelector } from './filter_selector';
 import { HighResButton } from './high_res_button';
-
-/**
- * False for the screen's first frame: the comparison and the selector come one frame later, so
- * the first layout (and its text) is not one long task.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return after;
-}
 
 /** The actions of the screen with the screen's effects; built once per view model. */
 export function useEditActions(viewModel: EditViewModel): EditActions {
