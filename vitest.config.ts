@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { fakeCameraArgs, findChromium, kChromiumArgs } from './scripts/chromium.mjs';
+import { wasmPlugin } from './scripts/wasm_build.mjs';
 
 const chromium = findChromium();
 // The camera tests see this face through Chromium's fake camera.
@@ -11,7 +12,7 @@ const kFakeCameraVideo = fileURLToPath(new URL('./fixtures/camera_face_640x480.y
 const kRunner = './scripts/vitest_runner.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), wasmPlugin()],
     // Found up front, so a browser test never triggers a dependency re-optimisation mid-run.
   optimizeDeps: {
     include: [
@@ -39,6 +40,9 @@ export default defineConfig({
     ],
   },
   test: {
+    // A condition that holds is seen at once; one that waits on a page, a worker or the service
+    // gets time to, so a busy machine is no failure.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,

@@ -14,7 +14,7 @@ if (!chromium) {
 }
 const directory = join(process.cwd(), 'docs', 'screenshots');
 mkdirSync(directory, { recursive: true });
-const result = spawnSync('npx', ['vitest', 'run', '--project', 'e2e', 'e2e/edit_screenshots.test.ts', 'e2e/home_camera_screenshots.test.ts', 'e2e/diffusion_screenshots.test.ts'], {
+const result = spawnSync('npx', ['vitest', 'run', '--project', 'e2e', 'e2e/edit_screenshots.test.ts', 'e2e/home_camera_screenshots.test.ts', 'e2e/diffusion_screenshots.test.ts', 'e2e/custom_style_screenshots.test.ts'], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium, BRUSHWISE_SCREENSHOT_DIR: directory, BRUSHWISE_SCREENSHOTS: '1' },
 });

@@ -27,4 +27,12 @@ function step(label, command, args) {
 }
 
 step('Type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
-step('Tests', 'npx', ['vitest', 'run', ...process.argv.slice(2)]);
+const only = process.argv.slice(2);
+if (only.length > 0) {
+  step('Tests', 'npx', ['vitest', 'run', ...only]);
+} else {
+  // The journeys drive whole pages against the service: run alone, their timing is the app's,
+  // not that of the component tests running beside them.
+  step('Unit, component and service tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'browser', '--project', 'service']);
+  step('Browser journeys', 'npx', ['vitest', 'run', '--project', 'e2e']);
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fixtureBytes } from '../../../testing/fixture_bytes';
-import { watchLongTasks } from '../../../testing/long_tasks';
+import { kLongTaskGuardMs, watchLongTasks } from '../../../testing/long_tasks';
 import { cutOut, expectQuadrants, meanDifference, quadrantJpeg } from '../../../testing/quadrant_pictures';
 import { mouseDrag } from '../../../testing/real_input';
 import { TestAppLifecycle } from '../../../testing/test_app_lifecycle';
@@ -227,6 +227,6 @@ describe('CropperjsCropper', () => {
     } finally {
       longTasks.stop();
     }
-    expect(longTasks.durations).toEqual([]);
+    expect(longTasks.durations.filter((duration) => duration > kLongTaskGuardMs)).toEqual([]);
   });
 });

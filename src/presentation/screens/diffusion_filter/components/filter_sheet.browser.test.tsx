@@ -143,7 +143,9 @@ describe('FilterSheet with the filter grid', () => {
   it('grows to half the screen on a tap of the handle, in 200 ms, and back on the next', async () => {
     const view = await show();
     const heights: number[] = [];
-    await view.handle.click();
+    // A click in the page itself: the transition is then still running when it is looked at.
+    (view.handle.element() as HTMLElement).click();
+    await frame();
     expect(view.expanded()).toBe('true');
     const transitions = view.sheet.getAnimations().filter((animation): animation is CSSTransition => animation instanceof CSSTransition);
     expect(transitions.map((transition) => [transition.transitionProperty, transition.effect!.getTiming().duration])).toEqual([['height', 200]]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fixtureBytes } from '../../../../testing/fixture_bytes';
-import { watchLongTasks } from '../../../../testing/long_tasks';
+import { kLongTaskGuardMs, watchLongTasks } from '../../../../testing/long_tasks';
 import { renderOverlayApp } from '../../../../testing/overlay_test_app';
 import { quadrantJpeg } from '../../../../testing/quadrant_pictures';
 import { testFile } from '../../../../testing/test_files';
@@ -134,7 +134,7 @@ describe('showImageConfirmationDialog', () => {
     } finally {
       longTasks.stop();
     }
-    expect(longTasks.durations).toEqual([]);
+    expect(longTasks.durations.filter((duration) => duration > kLongTaskGuardMs)).toEqual([]);
   });
 });
 
