@@ -87,3 +87,30 @@ export async function openApp(browser, url, { errors = [], cameraAllowed = false
   if (testHooks) await page.waitForFunction(() => 'brushwiseTest' in window);
   return { context, page };
 }
+
+/** A row of the home screen by its heading ("Portrait", "Famous Art Styles"): its section. */
+export function homeRow(page, heading) {
+  return page.locator('[data-route="ModeSelectionRoute"] section').filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+}
+
+/** The button of a home row's first tile, which opens that row's screen. */
+export function firstTileOf(page, heading) {
+  return homeRow(page, heading).getByRole('listitem').first().getByRole('button');
+}
+
+/**
+ * The requests the page sends to the service at `serviceUrl` while `during` runs, in the order
+ * sent, each as its method and path, and `during`'s result.
+ */
+export async function serviceRequestsDuring(page, serviceUrl, during) {
+  const requests = [];
+  const listener = (request) => {
+    if (request.url().startsWith(serviceUrl)) requests.push({ method: request.method(), path: new URL(request.url()).pathname });
+  };
+  page.on('request', listener);
+  try {
+    return { requests, result: await during() };
+  } finally {
+    page.off('request', listener);
+  }
+}

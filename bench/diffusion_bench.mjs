@@ -11,7 +11,7 @@
 // BENCH_RUNS sets the timed journeys of each kind; BENCH_COMMIT builds that commit instead of the
 // working tree (which may hold others' unfinished changes).
 import sharp from 'sharp';
-import { buildAndServe, launchBrowser, openApp, progressClock, startServiceForBuilds } from './app_build.mjs';
+import { buildAndServe, firstTileOf, launchBrowser, openApp, progressClock, startServiceForBuilds } from './app_build.mjs';
 import { median } from './browser_page.mjs';
 import { cpuSamples, describeTask, kProfileTraceCategories, kTaskTraceCategories, longTasksIn, pageThread, sourceMapper, traceEvents } from './main_thread_trace.mjs';
 
@@ -127,15 +127,6 @@ function instrumentPage(applyFilterPath) {
   };
 }
 
-function famousArtTile(page) {
-  return page
-    .locator('[data-route="ModeSelectionRoute"] section')
-    .filter({ has: page.getByRole('heading', { name: 'Famous Art Styles', exact: true }) })
-    .getByRole('listitem')
-    .first()
-    .getByRole('button');
-}
-
 function confirmationDialog(page) {
   return page.getByRole('dialog').or(page.getByRole('alertdialog')).filter({ has: page.getByRole('button', { name: 'Upload Image' }) });
 }
@@ -168,7 +159,7 @@ async function journey({ crop, profiled = false }) {
   const screen = page.locator('[data-route="DiffusionFilterRoute"]');
   const dialog = confirmationDialog(page);
   const drive = async () => {
-    const steps = [await step(page, 'open', 'pickControl', () => famousArtTile(page).click())];
+    const steps = [await step(page, 'open', 'pickControl', () => firstTileOf(page, 'Famous Art Styles').click())];
     steps.push(
       await step(page, 'pick', 'dialogPhoto', async () => {
         const chooser = page.waitForEvent('filechooser');

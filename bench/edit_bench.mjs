@@ -6,7 +6,7 @@
 // 3. The longest main-thread task while a 12-megapixel photo is loaded and painted.
 // BENCH_TAPS and BENCH_CONVERSIONS shorten it.
 import { readFileSync } from 'node:fs';
-import { buildAndServe, launchBrowser, openApp as openAppAt, progressClock, startServiceForBuilds } from './app_build.mjs';
+import { buildAndServe, launchBrowser, openApp as openAppAt, progressClock, serviceRequestsDuring, startServiceForBuilds } from './app_build.mjs';
 import { median } from './browser_page.mjs';
 
 const kTaps = Number(process.env.BENCH_TAPS ?? 20);
@@ -30,19 +30,9 @@ const openApp = () => openAppAt(browser, app.url, { errors: pageErrors, testHook
 
 /** Requests the page sends to the service while `during` runs: the painting services' and all. */
 async function countRequests(page, during) {
-  const counts = { painting: 0, all: 0 };
-  const listener = (request) => {
-    if (!request.url().startsWith(service.url)) return;
-    counts.all++;
-    if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/api/')) counts.painting++;
-  };
-  page.on('request', listener);
-  try {
-    const result = await during();
-    return { ...counts, result };
-  } finally {
-    page.off('request', listener);
-  }
+  const { requests, result } = await serviceRequestsDuring(page, service.url, during);
+  const painting = requests.filter((request) => request.method === 'POST' && request.path.startsWith('/api/')).length;
+  return { painting, all: requests.length, result };
 }
 
 /** Opens the edit screen as the journeys do: the photo's bytes go to the page first, then the hook. */

@@ -6,7 +6,7 @@
 //    and the trace's drawn and dropped frames, next to a static strip of the same geometry.
 // BENCH_TAPS and BENCH_FLING_ROUNDS shorten it.
 import { readFileSync } from 'node:fs';
-import { buildAndServe, kPhoneContext, launchBrowser, openApp, progressClock, startServiceForBuilds } from './app_build.mjs';
+import { buildAndServe, firstTileOf, homeRow, kPhoneContext, launchBrowser, openApp, progressClock, startServiceForBuilds } from './app_build.mjs';
 import { median } from './browser_page.mjs';
 import { busyPerFrame, droppedLine, intervalStats, kSlowFrameMs, mainThreadBeforeFrames, mainThreadMetrics, touchSwiper, traceFrames } from './touch_fling.mjs';
 
@@ -14,7 +14,6 @@ const { kCaptureSettleMs } = await import('../src/application/viewmodels/base_ca
 
 const kTaps = Number(process.env.BENCH_TAPS ?? 10);
 const kFlingRounds = Number(process.env.BENCH_FLING_ROUNDS ?? 120);
-const kHome = '[data-route="ModeSelectionRoute"]';
 const kCamera = '[data-route="CameraRoute"]';
 const kEdit = '[data-route="EditRoute"]';
 const kShutter = 'button[aria-label="Shutter"]';
@@ -39,10 +38,6 @@ async function openReferencePage(name, { cameraAllowed = false } = {}) {
   await page.goto(url);
   await page.waitForFunction(() => document.title === 'ready');
   return { context, page };
-}
-
-function portraitSection(page) {
-  return page.locator(`${kHome} section`).filter({ has: page.getByRole('heading', { name: 'Portrait', exact: true }) });
 }
 
 /**
@@ -86,7 +81,7 @@ async function timedShutter(page, shutter, shown) {
 // 1. Shutter to the edit screen.
 const shutterResult = await (async () => {
   const { context, page } = await openApp(browser, app.url, { errors: pageErrors, cameraAllowed: true });
-  await portraitSection(page).getByRole('listitem').first().getByRole('button').click();
+  await firstTileOf(page, 'Portrait').click();
   await page.waitForSelector(`${kCamera}:not([aria-hidden])`);
   const taps = [];
   for (let i = 0; i < kTaps; i++) {
@@ -187,7 +182,7 @@ async function flingRow(page, row, rounds) {
 // 2. The portrait row flung, then the static strip the same number of swipes.
 const homeFling = await (async () => {
   const { context, page } = await openApp(browser, app.url, { errors: pageErrors });
-  const row = portraitSection(page).getByRole('list');
+  const row = homeRow(page, 'Portrait').getByRole('list');
   await row.getByRole('listitem').first().waitFor();
   // The start-up sequence and the first thumbnails settle before the fling.
   await page.waitForTimeout(1000);
