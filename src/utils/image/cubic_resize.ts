@@ -37,7 +37,7 @@ function forEachTap(
 }
 
 /** Down the rows: four row offsets per target row; rows beyond the edge repeat the edge row. */
-function rowTaps(sourceSize: number, targetSize: number, scale: number, stride: number, start: number) {
+export function rowTaps(sourceSize: number, targetSize: number, scale: number, stride: number, start: number) {
   const offsets = new Int32Array(targetSize * 4);
   const weights = new Float32Array(targetSize * 4);
   const last = sourceSize - 1;
@@ -52,10 +52,10 @@ function rowTaps(sourceSize: number, targetSize: number, scale: number, stride: 
 }
 
 /** Two samples of edge padding on each side of a blended row stand in for clamping. */
-const kPad = 2;
+export const kPad = 2;
 
 /** Across a row: the padded index of the first of four neighbouring samples per target pixel. */
-function columnTaps(sourceSize: number, targetSize: number, scale: number, channels: number) {
+export function columnTaps(sourceSize: number, targetSize: number, scale: number, channels: number) {
   const starts = new Int32Array(targetSize);
   const weights = new Float32Array(targetSize * 4);
   forEachTap(sourceSize, targetSize, scale, (i, first, w0, w1, w2, w3) => {

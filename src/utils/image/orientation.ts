@@ -57,6 +57,18 @@ export function uprightWalk(storedWidth: number, storedHeight: number, orientati
   return { width, height, base, dx: storedIndex(1, 0) - base, dy: storedIndex(0, 1) - base };
 }
 
+/**
+ * Where each pixel of a stored picture of the given size lands once turned upright, in words of
+ * the upright buffer: stored (x, y) goes to base + x × dx + y × dy.
+ */
+export function landingWalk(storedWidth: number, storedHeight: number, orientation: Orientation): UprightWalk {
+  const turned = isTurned(orientation);
+  const width = turned ? storedHeight : storedWidth;
+  const height = turned ? storedWidth : storedHeight;
+  // The walk of the opposite turn, over the upright buffer.
+  return { ...uprightWalk(width, height, inverse(orientation)), width, height };
+}
+
 /** Square blocks keep the strided reads of a rotation inside the cache. */
 export const kTile = 64;
 

@@ -1,6 +1,6 @@
 import { cubicRows, kRowGroup, type SampleGrid } from './cubic_resize';
 import type { DecodedImage } from './decoded_image';
-import { inverse, isTurned, kUpright, uprightWalk, type Orientation } from './orientation';
+import { kUpright, landingWalk, type Orientation } from './orientation';
 
 /** A YUV picture as decoders hand it out: one luma plane and two chroma planes, maybe subsampled. */
 export interface YuvPicture {
@@ -30,6 +30,44 @@ const kLumaWeights: Record<YuvMatrix, { kr: number; kb: number }> = {
   bt709: { kr: 0.2126, kb: 0.0722 },
 };
 
+/** The affine map from a picture's Y, Cb and Cr to R, G and B. */
+export interface YuvCoefficients {
+  readonly lumaOffset: number;
+  readonly lumaScale: number;
+  readonly rFromCr: number;
+  readonly gFromCb: number;
+  readonly gFromCr: number;
+  readonly bFromCb: number;
+}
+
+export function yuvCoefficients(picture: Pick<YuvPicture, 'matrix' | 'fullRange'>): YuvCoefficients {
+  const { kr, kb } = kLumaWeights[picture.matrix];
+  const kg = 1 - kr - kb;
+  const lumaScale = picture.fullRange ? 1 : 255 / 219;
+  const lumaOffset = picture.fullRange ? 0 : 16;
+  const chromaScale = picture.fullRange ? 1 : 255 / 224;
+  const rFromCr = 2 * (1 - kr) * chromaScale;
+  const bFromCb = 2 * (1 - kb) * chromaScale;
+  const gFromCb = ((-2 * kb * (1 - kb)) / kg) * chromaScale;
+  const gFromCr = ((-2 * kr * (1 - kr)) / kg) * chromaScale;
+  return { lumaOffset, lumaScale, rFromCr, gFromCb, gFromCr, bFromCb };
+}
+
+/** Chroma grids' sizes and scales against a resized picture's width and height. */
+export function chromaGrids(picture: Pick<YuvPicture, 'width' | 'height' | 'chromaStepX' | 'chromaStepY'>, width: number, height: number) {
+  const { chromaStepX, chromaStepY } = picture;
+  const scaleX = picture.width / width;
+  const scaleY = picture.height / height;
+  return {
+    scaleX,
+    scaleY,
+    chromaWidth: Math.ceil(picture.width / chromaStepX),
+    chromaHeight: Math.ceil(picture.height / chromaStepY),
+    chromaScaleX: scaleX / chromaStepX,
+    chromaScaleY: scaleY / chromaStepY,
+  };
+}
+
 function channel(value: number): number {
   return value <= 0 ? 0 : value >= 255 ? 255 : (value + 0.5) | 0;
 }
@@ -42,9 +80,7 @@ function channel(value: number): number {
  * resized picture's as stored, before `orientation` turns it.
  */
 export function resizeYuv(picture: YuvPicture, width: number, height: number, orientation: Orientation = kUpright): DecodedImage {
-  const { chromaStepX, chromaStepY } = picture;
-  const chromaWidth = Math.ceil(picture.width / chromaStepX);
-  const chromaHeight = Math.ceil(picture.height / chromaStepY);
+  const { scaleX, scaleY, chromaWidth, chromaHeight, chromaScaleX, chromaScaleY } = chromaGrids(picture, width, height);
   const grid = (plane: YuvPlane, gridWidth: number, gridHeight: number, scaleX: number, scaleY: number): SampleGrid => ({
     ...plane,
     width: gridWidth,
@@ -53,34 +89,18 @@ export function resizeYuv(picture: YuvPicture, width: number, height: number, or
     scaleX,
     scaleY,
   });
-  const scaleX = picture.width / width;
-  const scaleY = picture.height / height;
-  const chromaScaleX = scaleX / chromaStepX;
-  const chromaScaleY = scaleY / chromaStepY;
   const lumaRows = cubicRows(grid(picture.y, picture.width, picture.height, scaleX, scaleY), width, height);
   const cbRows = cubicRows(grid(picture.u, chromaWidth, chromaHeight, chromaScaleX, chromaScaleY), width, height);
   const crRows = cubicRows(grid(picture.v, chromaWidth, chromaHeight, chromaScaleX, chromaScaleY), width, height);
 
-  const { kr, kb } = kLumaWeights[picture.matrix];
-  const kg = 1 - kr - kb;
-  const lumaScale = picture.fullRange ? 1 : 255 / 219;
-  const lumaOffset = picture.fullRange ? 0 : 16;
-  const chromaScale = picture.fullRange ? 1 : 255 / 224;
-  const rFromCr = 2 * (1 - kr) * chromaScale;
-  const bFromCb = 2 * (1 - kb) * chromaScale;
-  const gFromCb = ((-2 * kb * (1 - kb)) / kg) * chromaScale;
-  const gFromCr = ((-2 * kr * (1 - kr)) / kg) * chromaScale;
+  const { lumaOffset, lumaScale, rFromCr, bFromCb, gFromCb, gFromCr } = yuvCoefficients(picture);
 
   // A few rows of each plane at a time, converted and turned while they are in the cache.
   const band = kRowGroup * width;
   const luma = new Float32Array(band);
   const cb = new Float32Array(band);
   const cr = new Float32Array(band);
-  const turned = isTurned(orientation);
-  const uprightWidth = turned ? height : width;
-  const uprightHeight = turned ? width : height;
-  // Where each stored pixel lands upright: the walk of the opposite turn.
-  const { base, dx, dy } = uprightWalk(uprightWidth, uprightHeight, inverse(orientation));
+  const { width: uprightWidth, height: uprightHeight, base, dx, dy } = landingWalk(width, height, orientation);
   const data = new Uint8ClampedArray(width * height * 4);
   // One word per pixel, little-endian: R in the low byte, opaque alpha in the high one.
   const pixels = new Uint32Array(data.buffer);
