@@ -25,7 +25,7 @@ import { NativeUrlLauncher } from './native/native_url_launcher';
 import type { AppPlatform } from './platform';
 import { CachedThumbnails } from './web/cached_thumbnails';
 import { ConsoleCrashReports } from './web/console_crash_reports';
-import { CropperjsCropper } from './web/cropperjs_cropper';
+import { LazyCropper } from './web/lazy_cropper';
 import { FetchHttp } from './web/fetch_http';
 import { FileChooserPicker } from './web/file_chooser_picker';
 import { MediaCamera } from './web/media_camera';
@@ -73,7 +73,7 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
     camera: new MediaCamera(files),
     photoPicker: native ? new NativePhotoPicker() : new FileChooserPicker(files),
     // No native cropper is installed: the page's own serves the Android app as well.
-    cropper: new CropperjsCropper(files, { back: lifecycle }),
+    cropper: new LazyCropper(files, lifecycle),
     // Neither runtime has tracking transparency, a consent service or push topics built in.
     trackingStatus: new UnsupportedTrackingStatus(),
     consent: new NoConsentForm(),
