@@ -366,6 +366,12 @@ export class EditViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A filter the style screens just saved, listed first as the store lists the newest, before the store is read again. */
+  addCustomFilter(filter: CustomFilter): void {
+    this._customFilters = [filter, ...this._customFilters.filter((listed) => listed.id !== filter.id)];
+    this.notifyListeners();
+  }
+
   async deleteCustomFilter(filter: CustomFilter): Promise<void> {
     await this._customFilterRepository.delete(filter);
   }

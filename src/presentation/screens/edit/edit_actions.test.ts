@@ -215,6 +215,23 @@ describe('the create-filter button', () => {
     expect(viewModel.customFilters.map((custom) => custom.id)).toEqual([filter.id]);
   });
 
+  it('shows the saved filter selected without waiting for the store to be read again', async () => {
+    const { actions, appViewModel, viewModel } = await setUp();
+    await actions.asyncInit();
+    const pressed = actions.onCreateFilterButtonPressed();
+    const encoded = new EncodedStyle('c3R5bGU=', testImageBase64(256, 256), false);
+    await encoded.validate(new TestEditImageKit());
+    const filter = new CustomFilter(encoded, 0xff101010, StyleModel.portrait, 0xffffffff);
+    const painting = new PreviewImage(testImageBytes(256, 256), 256, 256);
+    // A store that answers late.
+    viewModel.updateCustomFilters = () => new Promise(() => {});
+    appViewModel.router.popForced(new EncodeStylePreviewResponse(painting, filter));
+    await settle();
+    expect([viewModel.currentFilter, viewModel.currentImage]).toEqual([filter, painting]);
+    expect(viewModel.customFilters.map((custom) => custom.id)).toEqual([filter.id]);
+    void pressed;
+  });
+
   it('changes nothing when the style capture comes back without a filter', async () => {
     const { actions, appViewModel, viewModel } = await setUp();
     await actions.asyncInit();

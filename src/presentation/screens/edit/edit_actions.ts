@@ -148,10 +148,13 @@ export class EditActions {
     );
     if (!(result instanceof EncodeStylePreviewResponse)) return;
     try {
-      await vm.updateCustomFilters();
+      // Listed, cached, shown and selected in the frame the screen comes back in (the cached
+      // conversion completes without waiting); the store's own list is read again behind it.
+      vm.addCustomFilter(result.customFilter);
       vm.addImageCache(result.customFilter, result.previewImage);
       await vm.convertStyle(result.customFilter);
       vm.setCurrentFilter(result.customFilter);
+      await vm.updateCustomFilters();
     } catch (error) {
       FirebaseCrashlyticsManager.recordError(error);
     }
