@@ -6,7 +6,10 @@ import { declaredSize } from './image_header';
 import { sniffImageType } from './image_type';
 import { isTurned, kUpright, orientPixels, type Orientation } from './orientation';
 import { uploadSize, type ImageSize } from './upload_size';
-import { resizeYuv, type YuvPicture } from './yuv';
+import { resizeYuv, type YuvMatrix, type YuvPicture } from './yuv';
+import { checkImage, isSide } from './check_image';
+import { ArgumentError } from '../errors';
+import { resampleGrid, resizeRgbaPlaced, resizeYuvPlaced, viewPixels, wasmResampler, type WasmArena, type PlacedPixels } from './wasm_resize';
 
 // Worker-side decoding. WebCodecs' ImageDecoder is tried first: it decodes without the canvas
 // round trip (reading a 12 MP photo back from a 2D canvas costs more than decoding it), hands
@@ -90,29 +93,53 @@ async function frameRgba(frame: VideoFrame): Promise<DecodedImage> {
 
 const kChromaSteps: Partial<Record<VideoPixelFormat, [1 | 2, 1 | 2]>> = { I420: [2, 2], I422: [2, 1], I444: [1, 1] };
 
+/** How a frame's YUV planes are laid out, without their samples. */
+type YuvFormat = Omit<YuvPicture, 'y' | 'u' | 'v'>;
+
 /**
- * The frame's own YUV planes, when their colours need nothing but the matrix to become sRGB (a
- * plain JPEG from a camera). Anything else is left to the browser's conversion.
+ * The frame's YUV format, when its colours need nothing but the matrix to become sRGB (a plain
+ * JPEG from a camera). Anything else is left to the browser's conversion.
  */
-async function frameYuv(frame: VideoFrame): Promise<YuvPicture | undefined> {
+function yuvFormat(frame: VideoFrame): YuvFormat | undefined {
   const steps = frame.format ? kChromaSteps[frame.format] : undefined;
   const { matrix, primaries, transfer, fullRange } = frame.colorSpace;
-  const yuvMatrix = matrix === 'smpte170m' || matrix === 'bt470bg' ? 'bt601' : matrix === 'bt709' ? 'bt709' : undefined;
+  const yuvMatrix: YuvMatrix | undefined = matrix === 'smpte170m' || matrix === 'bt470bg' ? 'bt601' : matrix === 'bt709' ? 'bt709' : undefined;
   if (!steps || !yuvMatrix || primaries !== 'bt709' || transfer !== 'iec61966-2-1' || fullRange === null) return undefined;
+  return { ...visibleSize(frame), chromaStepX: steps[0], chromaStepY: steps[1], matrix: yuvMatrix, fullRange };
+}
+
+/** The frame's own YUV planes, copied out, when yuvFormat accepts it. */
+async function frameYuv(frame: VideoFrame): Promise<YuvPicture | undefined> {
+  const format = yuvFormat(frame);
+  if (!format) return undefined;
   const data = new Uint8Array(frame.allocationSize());
   const [y, u, v] = await frame.copyTo(data);
   if (!y || !u || !v) return undefined;
   const plane = (layout: PlaneLayout) => ({ data, offset: layout.offset, stride: layout.stride });
-  return {
-    ...visibleSize(frame),
-    y: plane(y),
-    u: plane(u),
-    v: plane(v),
-    chromaStepX: steps[0],
-    chromaStepY: steps[1],
-    matrix: yuvMatrix,
-    fullRange,
-  };
+  return { ...format, y: plane(y), u: plane(u), v: plane(v) };
+}
+
+/**
+ * A frame decoded straight into the resampler's memory and resized there to `target` (as stored),
+ * turned by `orientation` in the same pass: its YUV planes where yuvFormat accepts them, else the
+ * browser's RGBA laid on white.
+ */
+async function placedFrame(arena: WasmArena, frame: VideoFrame, target: ImageSize, orientation: Orientation): Promise<PlacedPixels> {
+  const format = yuvFormat(frame);
+  if (format) {
+    const size = frame.allocationSize();
+    const at = arena.alloc(size);
+    const [y, u, v] = await frame.copyTo(arena.bytes(at, size));
+    if (y && u && v) {
+      const plane = (layout: PlaneLayout) => ({ offset: at + layout.offset, stride: layout.stride });
+      return resizeYuvPlaced(arena, { ...format, y: plane(y), u: plane(u), v: plane(v) }, target.width, target.height, orientation);
+    }
+  }
+  const { width, height } = visibleSize(frame);
+  const at = arena.alloc(width * height * 4);
+  await frame.copyTo(arena.bytes(at, width * height * 4), { format: 'RGBA', colorSpace: 'srgb', layout: [{ offset: 0, stride: width * 4 }] });
+  onWhite(viewPixels(arena, { width, height, data: at }));
+  return resizeRgbaPlaced(arena, { width, height, data: at }, target.width, target.height, orientation);
 }
 
 async function withBitmap<T>(bytes: Uint8Array, use: (bitmap: ImageBitmap) => T): Promise<T | undefined> {
@@ -222,43 +249,87 @@ export function onWhite(image: DecodedImage): DecodedImage {
 /** The size an upright image of the given size is scaled to. */
 export type SizeRule = (width: number, height: number) => ImageSize;
 
-function resizeUpright(image: DecodedImage, sizeFor: SizeRule): DecodedImage {
-  const size = sizeFor(image.width, image.height);
-  return sameSize(size, image) ? image : cubicResize(image, size.width, size.height);
+/**
+ * What a scaled decode hands its user: pixels that may live in the resampler's memory (borrowed),
+ * to be read before the user's promise settles and never kept.
+ */
+export type ScaledUse<T> = (image: DecodedImage, borrowed: boolean) => T | Promise<T>;
+
+/** RGBA pixels resized (cubic) and turned upright, in the resampler's memory where there is one. */
+async function resizeStored<T>(image: DecodedImage, target: ImageSize, orientation: Orientation, use: ScaledUse<T>): Promise<T> {
+  const resampler = await wasmResampler();
+  if (!resampler) return use(orientPixels(sameSize(image, target) ? image : cubicResize(image, target.width, target.height), orientation), false);
+  return resampler.run((arena) => {
+    const placed = { width: image.width, height: image.height, data: arena.put(image.data) };
+    return use(viewPixels(arena, resizeRgbaPlaced(arena, placed, target.width, target.height, orientation)), true);
+  });
 }
 
+/** Cubic resize of RGBA pixels to exactly width × height, with the WebAssembly kernels where they run. */
+export async function resizeCubic(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
+  checkImage(image);
+  if (!isSide(width) || !isSide(height)) throw new ArgumentError(`Invalid target size: ${width} × ${height}`);
+  if (width === image.width && height === image.height) return { width, height, data: image.data.slice() };
+  return resizeStored(image, { width, height }, kUpright, (resized, borrowed) => (borrowed ? { ...resized, data: resized.data.slice() } : resized));
+}
+
+type Decoded<T> = { readonly done: T } | { readonly pixels: DecodedImage };
+
 /**
- * Upright, opaque pixels scaled (cubic) to the size `sizeFor` gives for the upright size. A
- * rotated photo is resized as stored and only the small result turned: the same pixels, without
- * moving all 12 million of them. Transparency is laid on white before resizing, so edges blend
- * with white, not black.
+ * Upright, opaque pixels scaled (cubic) to the size `sizeFor` gives for the upright size, handed
+ * to `use`. A rotated photo is resized as stored and turned in the same pass: the same pixels,
+ * without moving all 12 million of them. A JPEG is decoded straight into the resampler's memory.
+ * Transparency is laid on white before resizing, so edges blend with white, not black.
  */
-export function decodeScaled(bytes: Uint8Array, sizeFor: SizeRule): Promise<DecodedImage | undefined> {
-  return decodeAdmitted(bytes, () => {
+export function decodeScaledWith<T>(bytes: Uint8Array, sizeFor: SizeRule, use: ScaledUse<T>): Promise<T | undefined> {
+  return decodeAdmitted(bytes, async () => {
+    const resampler = await wasmResampler();
     const bmp = bmpGrid(bytes);
     if (bmp) {
       const size = sizeFor(bmp.width, bmp.height);
-      if (sameSize(size, bmp)) return decodeBmp(bytes);
-      return rgbaFromBgr(cubicResample(bmp, size.width, size.height), size.width, size.height, bmp.channels);
+      if (sameSize(size, bmp)) return use(decodeBmp(bytes)!, false);
+      if (!resampler) return use(rgbaFromBgr(cubicResample(bmp, size.width, size.height), size.width, size.height, bmp.channels), false);
+      const image = await resampler.run((arena) => {
+        const floats = resampleGrid(arena, { ...bmp, data: arena.put(bmp.data) }, size.width, size.height);
+        const view = new Float32Array(arena.kernels.memory.buffer, floats, size.width * size.height * bmp.channels);
+        return rgbaFromBgr(view, size.width, size.height, bmp.channels);
+      });
+      return use(image, false);
     }
-    return firstOf(
+    const decoded = await firstOf<Decoded<T>>(
       bytes,
       async (frame, orientation) => {
         const upright = sizeFor(frame.displayWidth, frame.displayHeight);
         const target = isTurned(orientation) ? { width: upright.height, height: upright.width } : upright;
+        if (resampler && !sameSize(visibleSize(frame), target)) {
+          return { done: await resampler.run(async (arena) => use(viewPixels(arena, await placedFrame(arena, frame, target, orientation)), true)) };
+        }
         const yuv = await frameYuv(frame);
-        if (yuv && !sameSize(yuv, target)) return resizeYuv(yuv, target.width, target.height, orientation);
+        if (yuv && !sameSize(yuv, target)) return { done: await use(resizeYuv(yuv, target.width, target.height, orientation), false) };
         const stored = onWhite(await frameRgba(frame));
-        return orientPixels(sameSize(stored, target) ? stored : cubicResize(stored, target.width, target.height), orientation);
+        return { done: await use(orientPixels(sameSize(stored, target) ? stored : cubicResize(stored, target.width, target.height), orientation), false) };
       },
-      (bitmap) => resizeUpright(onWhite(bitmapPixels(bitmap)), sizeFor),
+      (bitmap) => ({ pixels: onWhite(bitmapPixels(bitmap)) }),
     );
+    if (!decoded) return undefined;
+    if ('done' in decoded) return decoded.done;
+    return resizeStored(decoded.pixels, sizeFor(decoded.pixels.width, decoded.pixels.height), kUpright, use);
   });
+}
+
+/** decodeScaledWith's pixels as an image of their own. */
+export function decodeScaled(bytes: Uint8Array, sizeFor: SizeRule): Promise<DecodedImage | undefined> {
+  return decodeScaledWith(bytes, sizeFor, (image, borrowed) => (borrowed ? { ...image, data: image.data.slice() } : image));
 }
 
 /** Upright, opaque pixels scaled for upload (`uploadSize`). */
 export function decodeForUpload(bytes: Uint8Array): Promise<DecodedImage | undefined> {
   return decodeScaled(bytes, uploadSize);
+}
+
+/** decodeForUpload's pixels handed to `use`, as decodeScaledWith does. */
+export function decodeForUploadWith<T>(bytes: Uint8Array, use: ScaledUse<T>): Promise<T | undefined> {
+  return decodeScaledWith(bytes, uploadSize, use);
 }
 
 /** JPEG at the given quality (0–1), through the browser's encoder. */

@@ -3,9 +3,8 @@ import * as Comlink from 'comlink';
 import { bytesToBase64 } from '../base64';
 import { ArgumentError, FormatException } from '../errors';
 import { encodeBmp } from './bmp';
-import { decodedSize, decodeForUpload, decodeScaled, decodeStored, decodeUpright, encodeBitmapJpeg, encodeJpeg, onWhite } from './browser_decode';
+import { decodedSize, decodeForUploadWith, decodeScaledWith, decodeStored, decodeUpright, encodeBitmapJpeg, encodeJpeg, onWhite, resizeCubic } from './browser_decode';
 import { checkImage } from './check_image';
-import { cubicResize } from './cubic_resize';
 import { orientRegion } from './orientation';
 import { atLeastSize, boundedSize } from './upload_size';
 import type { DecodedImage, ResizePrors } from './decoded_image';
@@ -50,22 +49,25 @@ export const imageWorkerCalls: ImageWorkerApi = {
   async loadImage(bytes, options) {
     // Kept at the size it will be uploaded at: no service is sent more, none answers with more,
     // so a full-size copy (150 MB for a 50 MP photo) would buy nothing.
-    const upright = await decodeForUpload(bytes);
+    const bmp = await decodeForUploadWith(bytes, (upright) => {
+      if (options?.flip) mirrorInPlace(upright);
+      return sized(encodeBmp(upright), upright.width, upright.height);
+    });
     // The wording (and its full stop) is what the pickers show.
-    if (!upright) throw new Error('Failed to decode image.');
-    if (options?.flip) mirrorInPlace(upright);
-    return sized(encodeBmp(upright), upright.width, upright.height);
+    if (!bmp) throw new Error('Failed to decode image.');
+    return bmp;
   },
 
   async toBase64(bytes) {
-    const upload = await decodeForUpload(bytes);
-    if (!upload) throw new FormatException('Failed to decode image');
-    return base64(await encodeJpeg(upload, kJpegQuality));
+    // The pixels are read by the encoder where the resampler left them.
+    const jpeg = await decodeForUploadWith(bytes, (upload) => encodeJpeg(upload, kJpegQuality));
+    if (!jpeg) throw new FormatException('Failed to decode image');
+    return base64(jpeg);
   },
 
   async copyResize(props: ResizePrors) {
     if (props.interpolation !== 'cubic') throw new ArgumentError(`Unsupported interpolation: ${String(props.interpolation)}`);
-    return pixels(cubicResize(props.image, props.width, props.height));
+    return pixels(await resizeCubic(props.image, props.width, props.height));
   },
 
   async decode(bytes) {
@@ -83,7 +85,7 @@ export const imageWorkerCalls: ImageWorkerApi = {
   async toPngAtLeast(bytes, minLongSide) {
     const image = await pixelsOf(bytes);
     const size = atLeastSize(image.width, image.height, minLongSide);
-    const scaled = size.width === image.width && size.height === image.height ? image : cubicResize(image, size.width, size.height);
+    const scaled = size.width === image.width && size.height === image.height ? image : await resizeCubic(image, size.width, size.height);
     const png = await encodePng(scaled);
     return sized(png, scaled.width, scaled.height);
   },
@@ -95,14 +97,18 @@ export const imageWorkerCalls: ImageWorkerApi = {
   async boundedJpeg(bytes, maxWidth, maxHeight) {
     if (!(maxWidth >= 1 && maxHeight >= 1)) throw new ArgumentError(`Invalid bound: ${maxWidth} × ${maxHeight}`);
     let source = { width: 0, height: 0 };
-    const image = await decodeScaled(bytes, (width, height) => {
-      source = { width, height };
-      return boundedSize(width, height, Math.floor(maxWidth), Math.floor(maxHeight));
-    });
+    const scaled = await decodeScaledWith(
+      bytes,
+      (width, height) => {
+        source = { width, height };
+        return boundedSize(width, height, Math.floor(maxWidth), Math.floor(maxHeight));
+      },
+      async (image) => ({ jpeg: await encodeJpeg(image, kJpegQuality), width: image.width, height: image.height }),
+    );
     // The pickers show this wording, as they do for loadImage.
-    if (!image) throw new Error('Failed to decode image.');
-    const jpeg = await encodeJpeg(image, kJpegQuality);
-    return Comlink.transfer({ bytes: jpeg, width: image.width, height: image.height, sourceWidth: source.width, sourceHeight: source.height }, [jpeg.buffer]);
+    if (!scaled) throw new Error('Failed to decode image.');
+    const { jpeg, width, height } = scaled;
+    return Comlink.transfer({ bytes: jpeg, width, height, sourceWidth: source.width, sourceHeight: source.height }, [jpeg.buffer]);
   },
 
   async cropJpeg(bytes, rect) {
