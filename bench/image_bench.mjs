@@ -1,18 +1,24 @@
-// Image benchmark: toBase64 of a 12 MP phone portrait (EXIF orientation 6) in Chromium, run by the
-// app's ImageUtil in its worker from a production build, against sharp in Node doing the same job
-// (decode, auto-orient, cubic resize to the same size, JPEG quality 90, base64) in the same run.
-// Also the longest UI-thread task while the browser works, and where the worker's time goes.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// Image benchmark: toBase64 of a 12 MP phone portrait (EXIF orientation 6), a 4000 × 3000
+// landscape and a 48 MP photo made here, in Chromium, run by the app's ImageUtil in its worker from
+// a production build, against sharp in Node doing the same job (decode, auto-orient, cubic resize
+// to the same size, JPEG quality 90, base64) in the same run. Also the longest UI-thread task
+// while the browser works, the renderer's peak memory for the 48 MP photo, and where the worker's
+// time goes.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { build, preview } from 'vite';
 import { findChromium, kChromiumArgs } from '../scripts/chromium.mjs';
+import { wasmPlugin } from '../scripts/wasm_build.mjs';
 
 const kRuns = Math.max(5, Number(process.env.BENCH_RUNS ?? 9));
 const kPhoto = new URL('../fixtures/portrait_12mp_orientation6.jpg', import.meta.url);
 const photo = readFileSync(kPhoto);
+const landscape = readFileSync(new URL('../fixtures/landscape_4000x3000.jpg', import.meta.url));
+// 48 MP, as the biggest phone modes save: the landscape scaled up, so it has a photo's detail.
+const photo48 = await sharp(landscape).resize(8000, 6000, { kernel: 'cubic' }).jpeg({ quality: 92 }).toBuffer();
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,12 +41,12 @@ async function sharpToBase64(bytes) {
   return jpeg.toString('base64');
 }
 
-async function sharpRuns(runs) {
+async function sharpRuns(runs, bytes = photo) {
   const times = [];
   let length = 0;
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    length = (await sharpToBase64(photo)).length;
+    length = (await sharpToBase64(bytes)).length;
     times.push(performance.now() - start);
   }
   return { times, length };
@@ -54,12 +60,41 @@ await build({
   root,
   base: './',
   build: { outDir, emptyOutDir: true, target: 'es2022' },
+  plugins: [wasmPlugin()],
 });
 const server = await preview({ configFile: false, logLevel: 'warn', root, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
-const browser = await chromium.launch({ executablePath, args: kChromiumArgs, headless: true });
+// A switch Chromium ignores, so that this run's processes can be told from any other Chromium's.
+const kMarker = `--brushwise-image-bench=${process.pid}`;
+const browser = await chromium.launch({ executablePath, args: [...kChromiumArgs, kMarker], headless: true });
+
+function processes() {
+  const list = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const status = readFileSync(`/proc/${name}/status`, 'utf8');
+      const cmdline = readFileSync(`/proc/${name}/cmdline`, 'utf8');
+      list.push({ pid: Number(name), ppid: Number(/PPid:\s+(\d+)/.exec(status)[1]), rss: Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024, cmdline });
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return list;
+}
+
+/** Resident memory of this run's renderer processes (the page and its workers live there). */
+function rendererBytes() {
+  const list = processes();
+  const byPid = new Map(list.map((entry) => [entry.pid, entry]));
+  const ours = (entry) => {
+    for (let at = entry; at; at = byPid.get(at.ppid)) if (at.cmdline.includes(kMarker)) return true;
+    return false;
+  };
+  return list.filter((entry) => entry.cmdline.includes('--type=renderer') && ours(entry)).reduce((sum, entry) => sum + entry.rss, 0);
+}
 const tab = await browser.newPage();
 await tab.goto(server.resolvedUrls.local[0]);
 await tab.waitForFunction(() => document.title === 'ready', null, { timeout: 60_000 });
@@ -84,6 +119,29 @@ for (let i = 0; i < kRuns; i++) {
   sharpTimes.push(...round.times);
   sharpLength = round.length;
 }
+// The other photos, each in the same alternation.
+const others = {};
+for (const [name, bytes] of [['landscape_4000x3000.jpg', landscape], ['generated 8000 × 6000 (48 MP)', photo48]]) {
+  await tab.evaluate((text) => {
+    window.otherBytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  }, bytes.toString('base64'));
+  await tab.evaluate(() => window.imageBench.toBase64(window.otherBytes, 1));
+  await sharpRuns(1, bytes);
+  const before = rendererBytes();
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, rendererBytes());
+  }, 10);
+  const runs = [];
+  const sharpOther = [];
+  for (let i = 0; i < kRuns; i++) {
+    runs.push(...(await tab.evaluate(() => window.imageBench.toBase64(window.otherBytes, 1))));
+    sharpOther.push(...(await sharpRuns(1, bytes)).times);
+  }
+  clearInterval(sampler);
+  others[name] = { runs, sharp: sharpOther, before, peak };
+}
+
 const diffusion = await tab.evaluate((runs) => window.imageBench.loadThenToBase64(window.photoBytes, runs), Math.min(kRuns, 5));
 const profile = await tab.evaluate((runs) => window.imageBench.profile(window.photoBytes, runs), 5);
 
@@ -101,7 +159,7 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 console.log(`toBase64 of portrait_12mp_orientation6.jpg (3024 × 4032 upright → 768 × 1024 JPEG q90, base64), ${kRuns} runs each:`);
 console.log(`  Chromium, ImageUtil in its worker: median ${ms(browserMedian)}  (runs: ${browserTimes.map((t) => t.toFixed(0)).join(', ')})`);
 console.log(`  sharp in Node (reference = 1.0):   median ${ms(sharpMedian)}  (runs: ${sharpTimes.map((t) => t.toFixed(0)).join(', ')})`);
-console.log(`  ratio Chromium / sharp: ${(browserMedian / sharpMedian).toFixed(2)}  (goal ≤ 1.5)`);
+console.log(`  ratio Chromium / sharp: ${(browserMedian / sharpMedian).toFixed(2)}  (goal ≤ 1.0)`);
 console.log(`  first call, in a worker just started and not yet optimised: ${ms(cold.ms)}`);
 console.log(`  base64 length: Chromium ${browserRuns[0].base64Length}, sharp ${sharpLength}`);
 console.log(`  UI-thread timer ticks (every 4 ms) during each run: ${browserRuns.map((run) => run.ticks).join(', ')}`);
@@ -109,11 +167,17 @@ console.log(`Longest UI-thread task while the worker ran (long tasks are ≥ 50 
 const gap = (runs) => ms(Math.max(...runs.map((run) => run.longestGap)));
 console.log(`  longest wait between 4 ms UI-thread timer ticks: toBase64 of the JPEG ${gap(browserRuns)}, loadImage ${gap(diffusion.load)}, toBase64 of its BMP ${gap(diffusion.upload)}`);
 console.log(`loadImage of the same file (upright BMP at the upload size, 768 × 1024), median: ${ms(median(diffusion.load.map((run) => run.ms)))}; toBase64 of that BMP, median: ${ms(median(diffusion.upload.map((run) => run.ms)))}`);
+const mb = (bytes) => `${(bytes / (1 << 20)).toFixed(0)} MB`;
+for (const [name, other] of Object.entries(others)) {
+  const times = other.runs.map((run) => run.ms);
+  console.log(`toBase64 of ${name}, ${kRuns} runs each: Chromium median ${ms(median(times))}, sharp median ${ms(median(other.sharp))}, ratio ${(median(times) / median(other.sharp)).toFixed(2)}`);
+  console.log(`  longest UI-thread task: ${ms(Math.max(...other.runs.map((run) => run.longestTask)))}; renderer (page + image worker) resident memory ${mb(other.before)} before, peak ${mb(other.peak)} (+${mb(other.peak - other.before)})`);
+}
 const table = (runs) => {
   for (const name of Object.keys(runs[0])) console.log(`  ${name.padEnd(44)} ${ms(median(runs.map((times) => times[name])))}`);
 };
 console.log('Where the worker spends toBase64 (each step timed alone in a fresh worker, median of 5):');
 table(profile.steps);
 console.log(`  (decode to upload-sized pixels as one call, for comparison: ${ms(median(profile.app.map((times) => times.decodeForUpload)))})`);
-console.log('What the replaced routes cost on the same photo (median of 5):');
+console.log('What the replaced routes cost on the same photo (median of 5; the JavaScript resize is the fallback without WebAssembly SIMD):');
 table(profile.alternatives);

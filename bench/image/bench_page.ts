@@ -52,6 +52,7 @@ function profiler(): { api: Comlink.Remote<ProfileApi>; worker: Worker } {
 const bench = {
   /** toBase64 of the photo as it comes from the camera: its own bytes, orientation tag and all. */
   async toBase64(bytes: Uint8Array, runs: number): Promise<Run[]> {
+    // A run of its own per photo: the worker's kept memory is not carried from a bigger one.
     const photo = await imageUtil.decode(bytes);
     const results: Run[] = [];
     for (let i = 0; i < runs; i++) results.push(await timed(() => imageUtil.toBase64(photo)));

@@ -7,6 +7,7 @@ import { cubicResize } from '../../src/utils/image/cubic_resize';
 import { orientPixels, type Orientation } from '../../src/utils/image/orientation';
 import { uploadSize } from '../../src/utils/image/upload_size';
 import { resizeYuv, type YuvPicture } from '../../src/utils/image/yuv';
+import { resizeYuvPlaced, viewPixels, wasmResampler } from '../../src/utils/image/wasm_resize';
 
 export type PhaseTimes = Record<string, number>;
 
@@ -35,15 +36,8 @@ async function decodeFrame(bytes: Uint8Array) {
   return { decoder, frame, orientation: { rotation, flip }, target };
 }
 
-async function steps(bytes: Uint8Array): Promise<PhaseTimes> {
-  const times: PhaseTimes = {};
-  const lap = stopwatch(times);
-  const { decoder, frame, orientation, target } = await decodeFrame(bytes);
-  lap('decode (ImageDecoder, full size)');
-  const planes = new Uint8Array(frame.allocationSize());
-  const [y, u, v] = await frame.copyTo(planes);
-  lap('copy out the YUV planes');
-  const picture: YuvPicture = {
+function pictureOf(frame: VideoFrame, planes: Uint8Array, [y, u, v]: PlaneLayout[]): YuvPicture {
+  return {
     width: frame.codedWidth,
     height: frame.codedHeight,
     y: { data: planes, offset: y!.offset, stride: y!.stride },
@@ -54,13 +48,33 @@ async function steps(bytes: Uint8Array): Promise<PhaseTimes> {
     matrix: 'bt601',
     fullRange: true,
   };
-  const upright = resizeYuv(picture, target.width, target.height, orientation);
-  lap('cubic resize of the planes, YUV→RGB upright');
-  const jpeg = await encodeJpeg(upright, 0.9);
-  lap('JPEG encode (OffscreenCanvas)');
+}
+
+function base64(jpeg: Uint8Array): string {
   const native = (jpeg as Uint8Array & { toBase64?: () => string }).toBase64;
-  if (native) native.call(jpeg);
-  else bytesToBase64(jpeg);
+  return native ? native.call(jpeg) : bytesToBase64(jpeg);
+}
+
+async function steps(bytes: Uint8Array): Promise<PhaseTimes> {
+  const resampler = (await wasmResampler())!;
+  const times: PhaseTimes = {};
+  const lap = stopwatch(times);
+  const { decoder, frame, orientation, target } = await decodeFrame(bytes);
+  lap('decode (ImageDecoder, full size)');
+  const jpeg = await resampler.run(async (arena) => {
+    const size = frame.allocationSize();
+    const at = arena.alloc(size);
+    const layouts = await frame.copyTo(arena.bytes(at, size));
+    lap("copy the YUV planes into the resampler's memory");
+    const picture = pictureOf(frame, new Uint8Array(0), layouts);
+    const plane = (layout: PlaneLayout) => ({ offset: at + layout.offset, stride: layout.stride });
+    const placed = resizeYuvPlaced(arena, { ...picture, y: plane(layouts[0]!), u: plane(layouts[1]!), v: plane(layouts[2]!) }, target.width, target.height, orientation);
+    lap('cubic resize of the planes, YUV→RGB upright (WebAssembly SIMD)');
+    const encoded = await encodeJpeg(viewPixels(arena, placed), 0.9);
+    lap('JPEG encode (OffscreenCanvas)');
+    return encoded;
+  });
+  base64(jpeg);
   lap('base64');
   frame.close();
   decoder.close();
@@ -72,6 +86,11 @@ async function alternatives(bytes: Uint8Array): Promise<PhaseTimes> {
   const lap = stopwatch(times);
   const { decoder, frame, orientation, target } = await decodeFrame(bytes);
   lap('decode (ImageDecoder, full size)');
+  const planes = new Uint8Array(frame.allocationSize());
+  const layouts = await frame.copyTo(planes);
+  lap('copy out the YUV planes (a buffer of their own)');
+  resizeYuv(pictureOf(frame, planes, layouts), target.width, target.height, orientation);
+  lap('cubic resize of the planes, YUV→RGB upright (JavaScript)');
   const rgba = new Uint8ClampedArray(frame.codedWidth * frame.codedHeight * 4);
   await frame.copyTo(rgba, { format: 'RGBA', colorSpace: 'srgb' });
   lap('copy out as RGBA (browser YUV→RGB)');
