@@ -1,5 +1,6 @@
 // npm test: type checks, then every unit, component (in Chromium) and browser-journey test.
 import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './chromium.mjs';
 import { ensureDependencies } from './ensure_deps.mjs';
 
@@ -31,8 +32,11 @@ const only = process.argv.slice(2);
 if (only.length > 0) {
   step('Tests', 'npx', ['vitest', 'run', ...only]);
 } else {
-  // The journeys drive whole pages against the service: run alone, their timing is the app's,
-  // not that of the component tests running beside them.
-  step('Unit, component and service tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'browser', '--project', 'service']);
+  // One kind at a time: the component tests and the journeys drive real pages with real timing
+  // (touch gestures, animations, a worker on a 12 MP photo), which a machine busy with the other
+  // kinds stretches. The component pages run a few at once, not one per core.
+  const pages = String(Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2))));
+  step('Unit and service tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'service']);
+  step('Component tests (Chromium)', 'npx', ['vitest', 'run', '--project', 'browser', '--maxWorkers', pages]);
   step('Browser journeys', 'npx', ['vitest', 'run', '--project', 'e2e']);
 }

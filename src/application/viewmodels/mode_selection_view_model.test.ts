@@ -229,7 +229,7 @@ describe('ModeSelectionViewModel start-up sequence', () => {
     trackingWait.resolve();
     await done;
     expect(consent.calls).toEqual(['requestConsentInfoUpdate']);
-    await vi.waitFor(() => expect(platform.http.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(platform.http.requests).toHaveLength(1), { timeout: 10_000 });
     expect(platform.pushTopics.topics).toEqual(['en', '0']);
     expect(platform.http.requests.map((request) => `${request.method} ${new URL(request.url).pathname}`)).toEqual(['GET /api/v1/wakeup']);
     expect(consent.calls).toEqual(['requestConsentInfoUpdate']);
@@ -284,7 +284,7 @@ describe('ModeSelectionViewModel start-up sequence', () => {
     const home = homeOf(platform);
     await Promise.all([home.initialize(), home.initialize()]);
     await home.initialize();
-    await vi.waitFor(() => expect(platform.http.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(platform.http.requests).toHaveLength(1), { timeout: 10_000 });
     await settle();
     expect(platform.permissions.requested).toEqual(['notification']);
     expect(platform.pushTopics.topics).toEqual(['en', '0']);

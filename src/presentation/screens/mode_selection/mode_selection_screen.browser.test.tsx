@@ -51,7 +51,7 @@ async function renderHome(options: { locale?: AppLocale; dark?: boolean; platfor
   const sections = () => [...root().querySelectorAll<HTMLElement>('section')];
   const rows = () => sections().map((section) => section.querySelector<HTMLElement>('[role="list"]')!);
   // The catalogue rows fill in once their chunk is in.
-  await vi.waitFor(() => expect(rows()[5]!.querySelector('[role="listitem"]')).not.toBeNull());
+  await vi.waitFor(() => expect(rows()[5]!.querySelector('[role="listitem"]')).not.toBeNull(), { timeout: 10_000 });
   return { ...home, root, sections, rows };
 }
 
