@@ -1,6 +1,5 @@
 // npm test: type checks, then every unit, component (in Chromium) and browser-journey test.
 import { spawnSync } from 'node:child_process';
-import { availableParallelism } from 'node:os';
 import { findChromium } from './chromium.mjs';
 import { ensureDependencies } from './ensure_deps.mjs';
 
@@ -34,9 +33,8 @@ if (only.length > 0) {
 } else {
   // One kind at a time: the component tests and the journeys drive real pages with real timing
   // (touch gestures, animations, a worker on a 12 MP photo), which a machine busy with the other
-  // kinds stretches. The component pages run a few at once, not one per core.
-  const pages = String(Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2))));
+  // kinds stretches. The component pages run one at a time, which here is also the quickest.
   step('Unit and service tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'service']);
-  step('Component tests (Chromium)', 'npx', ['vitest', 'run', '--project', 'browser', '--maxWorkers', pages]);
+  step('Component tests (Chromium)', 'npx', ['vitest', 'run', '--project', 'browser', '--maxWorkers', '1']);
   step('Browser journeys', 'npx', ['vitest', 'run', '--project', 'e2e']);
 }

@@ -75,10 +75,14 @@ describe('useRipples', () => {
     const box = view.pad.getBoundingClientRect();
     const x = box.left + 100;
     await withTouch(async (session) => {
-      await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.top + 80 }] });
-      for (let step = 1; step <= 8; step++) {
-        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.top + 80 - step * 15 }] });
-      }
+      // Sent together: the browser handles them in order and at once, so the finger is moving
+      // well within the press delay, however busy the machine is.
+      await Promise.all([
+        session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.top + 80 }] }),
+        ...Array.from({ length: 8 }, (_, index) =>
+          session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.top + 80 - (index + 1) * 15 }] }),
+        ),
+      ]);
       await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     });
     await wait(200);

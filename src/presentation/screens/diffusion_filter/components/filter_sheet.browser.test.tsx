@@ -215,8 +215,10 @@ describe('FilterSheet with the filter grid', () => {
   });
 
   it.each([
-    { input: 'a finger pulled down fast', pull: (grid: HTMLElement) => touchDrag(grid, 200, 8, 0), collapses: true },
-    { input: 'two quick wheel turns up', pull: (grid: HTMLElement) => wheel(grid, [-100, -100], 30), collapses: true },
+    // Fast by a wide margin (tens of pixels a millisecond against 1.5), so a busy machine's slower
+    // input still counts as fast.
+    { input: 'a finger pulled down fast', pull: (grid: HTMLElement) => touchDrag(grid, 240, 4, 0), collapses: true },
+    { input: 'two quick wheel turns up', pull: (grid: HTMLElement) => wheel(grid, [-400, -400], 0), collapses: true },
     { input: 'a finger pulled down slowly', pull: (grid: HTMLElement) => touchDrag(grid, 60, 12, 30), collapses: false },
     { input: 'one wheel turn up', pull: (grid: HTMLElement) => wheel(grid, [-100], 0), collapses: false },
   ])('pulled past its top by $input, an expanded sheet collapses: $collapses', async ({ pull, collapses }) => {
