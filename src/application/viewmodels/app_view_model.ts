@@ -15,6 +15,7 @@ import { DataTimeUtil } from '../../utils/data_time_util';
 import { FirebaseAnalyticsManager } from '../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
 import { ReviewService } from '../services/review_service';
+import { sleep } from '../../utils/sleep';
 import { ErrorEvent } from './error_event';
 
 export type AppViewModelPlatform = Pick<
@@ -24,8 +25,6 @@ export type AppViewModelPlatform = Pick<
 
 /** The pause between the tracking event and the tracking prompt. */
 export const kTrackingPromptDelayMs = 500;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The app-wide state every screen reaches. */
 export class AppViewModel extends ChangeNotifier {
@@ -48,7 +47,7 @@ export class AppViewModel extends ChangeNotifier {
     super();
     this._now = options.now ?? Date.now;
     this._storeId = options.storeId ?? kConfig.storeId;
-    this._wait = options.wait ?? wait;
+    this._wait = options.wait ?? sleep;
     this.appSettingRepository = new AppSettingRepository(_platform.preferences, this._now);
     this._router = new AppRouter();
   }

@@ -5,6 +5,7 @@ import { doubleText } from '../../utils/double_text';
 import { ArgumentError } from '../../utils/errors';
 import { FirebaseAnalyticsManager } from '../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
+import { sleep } from '../../utils/sleep';
 import { CameraAccessIsDenied, CameraIsBusy, CameraIsDisabled, CameraIsInitializing, NoCameraFound, PickingImageIsCancelled } from './camera_exceptions';
 
 /** The lenses a user can choose between. */
@@ -39,10 +40,6 @@ export function permissionStatusText(status: PermissionStatus): string {
 /** "CameraLensDirection.front" and so on. */
 export function lensDirectionText(direction: LensDirection): string {
   return `CameraLensDirection.${direction}`;
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** One initializeCamera call, told apart from later ones. */

@@ -17,12 +17,11 @@ import { AppViewModel } from './app_view_model';
 import {
   DiffusionFilterViewModel,
   kProgressMessageIntervalMs,
-  kSavedPauseMs,
   type DiffusionFilterViewModelArgs,
   type DiffusionScreenEffects,
 } from './diffusion_filter_view_model';
 import { FailedToSaveImage, NoDistImageException } from './edit_exceptions';
-import { ProgressStatus } from './progress_status';
+import { kSavedPauseMs, ProgressStatus } from './progress_status';
 
 const seurat = new DiffusionFilter('Seurat', 'assets/images/sd/georges-seurat.webp', 'georges-seurat');
 const popArt = new DiffusionFilter('Pop Art', 'assets/images/sd/andy-warhol.webp', 'andy-warhol');

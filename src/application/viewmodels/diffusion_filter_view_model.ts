@@ -12,18 +12,16 @@ import { FirebaseAnalyticsManager } from '../../utils/firebase_analytics_manager
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
 import { DiffusionImageCache } from '../../utils/result_caches';
 import { shuffled } from '../../utils/shuffled';
+import { sleep } from '../../utils/sleep';
 import type { FilterIntensity } from '../services/filter_intensity';
 import type { AppViewModel } from './app_view_model';
 import { PickingImageIsCancelled } from './camera_exceptions';
 import { NoDistImageException } from './edit_exceptions';
-import { ProgressStatus } from './progress_status';
+import { kSavedPauseMs, ProgressStatus } from './progress_status';
 import { saveToPhotoLibrary, writeTemporaryPng } from './temporary_image';
 
 /** How often the text under the progress indicator changes while a painting is made. */
 export const kProgressMessageIntervalMs = 5000;
-
-/** How long "Saved" stays before the review request. */
-export const kSavedPauseMs = 1000;
 
 /** What the view model asks of the screen it belongs to. */
 export interface DiffusionScreenEffects {
@@ -60,8 +58,6 @@ export interface DiffusionFilterViewModelArgs {
 }
 
 type PhotoSource = 'gallery' | 'camera';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The state behind one visit of the diffusion screen: the picked photo, the filter and intensity,
@@ -292,7 +288,7 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
       // The same word in every language.
       this._progressMessage = 'Saved';
       this.notifyListeners();
-      await wait(kSavedPauseMs);
+      await sleep(kSavedPauseMs);
       this._appViewModel.requestReview().catch(() => undefined);
     });
   }

@@ -10,6 +10,8 @@ import { ShareUnavailableException } from '../../../infrastructure/platform/plat
 import { errorText } from '../../../utils/errors';
 import { FirebaseAnalyticsManager } from '../../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../../utils/firebase_crashlytics_manager';
+import { sleep } from '../../../utils/sleep';
+import { kSavedPauseMs } from '../../../application/viewmodels/progress_status';
 
 /** What the actions need of the screen around them. */
 export interface EditScreenEffects {
@@ -21,12 +23,6 @@ export interface EditScreenEffects {
   readonly showPhotoPermissionDialog: () => void;
   /** How long "Saved" stays before the indicator goes. */
   readonly savedPauseMs?: number;
-}
-
-export const kSavedPauseMs = 1000;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
