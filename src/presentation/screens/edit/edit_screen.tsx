@@ -7,6 +7,7 @@ import { imageUtil } from '../../../utils/image/image_util';
 import { AppBar, AppBarIconButton, BackChevronIcon } from '../../shared/app_bar';
 import { useAppViewModel, usePlatform } from '../../shared/app_scope';
 import { useL10n } from '../../shared/l10n_scope';
+import { Spinner } from '../../shared/spinner';
 import { useListenable } from '../../shared/use_listenable';
 import { useLoadedViewModel, type LoadedViewModel } from '../../shared/use_loaded_view_model';
 import { EditBody, useEditActions } from './components/edit_body';
@@ -56,7 +57,7 @@ export function EditScreen(props: { route: AppRoute<'EditRoute'>; images?: EditI
             </div>
           ) : (
             <div className={styles.loading} role="progressbar" aria-label="Loading photo">
-              <div className={styles.spinner} />
+              <Spinner size={42} thickness={3} />
             </div>
           )}
         </>

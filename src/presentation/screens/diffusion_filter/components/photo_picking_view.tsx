@@ -1,6 +1,7 @@
 import type { DiffusionFilter } from '../../../../data/diffusion_filter';
 import { useL10n } from '../../../shared/l10n_scope';
 import { packagedThumbnailUrl } from '../../../shared/packaged_thumbnails';
+import { Spinner } from '../../../shared/spinner';
 import styles from './photo_picking_view.module.css';
 
 export interface PhotoPickingViewProps {
@@ -41,7 +42,7 @@ export function PhotoPickingView(props: PhotoPickingViewProps) {
         {url && <img className={styles.thumbnail} src={url} alt={props.filter.displayLabel} decoding="async" draggable={false} />}
         {props.busy && (
           <div className={styles.busy} role="progressbar" aria-label="Loading photo">
-            <div className={styles.spinner} />
+            <Spinner size={52} thickness={4} className={styles.spinner} />
           </div>
         )}
       </div>
