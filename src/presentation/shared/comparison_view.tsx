@@ -1,10 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
 import { BeforeAfterLabel, measureImageRect, type ImageRect } from './before_after_label';
 import styles from './comparison_view.module.css';
 import { ImageSplitSlider } from './image_split_slider';
 import { ImageSplitView } from './image_split_view';
 import { Preview } from './preview';
+import { useElementSize } from './use_element_size';
 
 /** The largest box of the ratio that fits the area. */
 function fitBox(area: { width: number; height: number }, ratio: number): { width: number; height: number } {
@@ -14,21 +15,6 @@ function fitBox(area: { width: number; height: number }, ratio: number): { width
 
 function sameRect(a: ImageRect | undefined, b: ImageRect): boolean {
   return !!a && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
-}
-
-export function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const observer = new ResizeObserver(([entry]) => {
-      const box = entry!.contentRect;
-      setSize((old) => (old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height }));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
 
 export interface ComparisonViewProps {

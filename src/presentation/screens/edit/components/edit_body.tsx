@@ -3,7 +3,8 @@ import type { EditViewModel } from '../../../../application/viewmodels/edit_view
 import { CustomFilter } from '../../../../infrastructure/repositories/custom_filter_repository/custom_filter';
 import { StyleModelSize } from '../../../../infrastructure/repositories/style_converter_repository/style_model';
 import { useAppViewModel, usePlatform } from '../../../shared/app_scope';
-import { ComparisonView, useElementSize } from '../../../shared/comparison_view';
+import { ComparisonView } from '../../../shared/comparison_view';
+import { useElementSize } from '../../../shared/use_element_size';
 import { ErrorDialog } from '../../../shared/error_dialog/error_dialog';
 import { useOverlay } from '../../../shared/overlay/overlay_host';
 import { showPhotoPermissionSettingDialog } from '../../../shared/photo_permission_dialog';

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { CustomFilter } from '../../../../infrastructure/repositories/custom_filter_repository/custom_filter';
 import type { Filter, FilterGroup } from '../../../../infrastructure/repositories/filter/filter';
 import { FilterBottomSheet } from './filter_bottom_sheet';
@@ -17,6 +17,7 @@ import { logFilterGroupPressed, logFilterLongPressed, logFilterPressed } from '.
 import { FilterStrip } from './filter_strip';
 import { ScrollAnimation } from './scroll_animation';
 import { UserScrollTracker } from './user_scroll_tracker';
+import { useElementSize } from '../../../shared/use_element_size';
 
 export interface FilterSelectorProps {
   /** The thumbnails in order: the original, the favourites, the custom filters, the catalogue. */
@@ -42,20 +43,6 @@ const kScrollDuration = 300;
 const kSheetActionDelay = 300;
 const kNoLayout: ListLayout = { starts: [], widths: [], extents: [], totalSize: 0 };
 
-/** The width of an element's box, known before the first paint and kept up to date. */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    const observer = new ResizeObserver(([entry]) => entry && setWidth(entry.contentRect.width));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
 /** The previous array while the new one holds the same values, so what depends on it stays. */
 function useStableStrings(values: string[]): readonly string[] {
   const previous = useRef(values);
@@ -74,7 +61,7 @@ export function FilterSelector(props: FilterSelectorProps) {
   const stripRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const barLayout = useRef<ListLayout>(kNoLayout);
-  const width = useWidth(rootRef);
+  const { width } = useElementSize(rootRef);
   const metrics = useMemo(() => selectorMetrics(width), [width]);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
