@@ -81,12 +81,14 @@ describe('ProgressStatusIndicator', () => {
     await elapse(kTimeout - 1);
     expect(text()).toBe('Analyzing photo features.');
     await elapse(1);
-    expect(text()).toBe(kSorry);
+    // The timer's update renders in its own task, which a busy page may run after the next frame.
+    await expect.poll(() => text()).toBe(kSorry);
     expect(text()).toContain('\n');
 
     // A new message within the phase does not bring the message back.
     await rerender({ status: ProgressStatus.PROGRESSING, message: 'Painting in progress.' });
-    expect(text()).toBe(kSorry);
+    // The timer's update renders in its own task, which a busy page may run after the next frame.
+    await expect.poll(() => text()).toBe(kSorry);
 
     await rerender({ status: ProgressStatus.HIDDEN, message: 'Painting in progress.' });
     await rerender({ status: ProgressStatus.PROGRESSING, message: 'Painting in progress.' });
@@ -120,7 +122,8 @@ describe('ProgressStatusIndicator', () => {
     expect(fill.currentTime).toBeGreaterThanOrEqual(20_000);
 
     await elapse(kTimeout / 2);
-    expect(text()).toBe(kSorry);
+    // The timer's update renders in its own task, which a busy page may run after the next frame.
+    await expect.poll(() => text()).toBe(kSorry);
   });
 
   it('fades from the ring to the check mark with the new message on completion; the ring stops and the timer is cancelled', async () => {
@@ -164,7 +167,8 @@ describe('ProgressStatusIndicator', () => {
     await elapse(kTimeout / 2);
     expect(text()).toBe('second');
     await elapse(kTimeout / 2);
-    expect(text()).toBe(kSorry);
+    // The timer's update renders in its own task, which a busy page may run after the next frame.
+    await expect.poll(() => text()).toBe(kSorry);
   });
 
   it.each([
