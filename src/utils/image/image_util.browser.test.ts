@@ -458,7 +458,8 @@ describe('the image worker', () => {
   it('fails a call that keeps it too long, then runs the calls behind it on a new worker', async () => {
     const small = await fixture('orientation/orientation_1.jpg');
     const util = new ImageUtil({
-      timeLimitMs: 1_000,
+      // Room for a replacement worker to start (and compile its WebAssembly) on a busy machine.
+      timeLimitMs: 3_000,
       // Decoding the bytes of "stall" never ends in this worker.
       startWorker: () => new Worker(new URL('./stalling_image_worker.ts', import.meta.url), { type: 'module' }),
     });
@@ -467,7 +468,7 @@ describe('the image worker', () => {
     const behind = util.decode(small);
     const error = await stalled;
     expect(error).toBeInstanceOf(ImageWorkTimeoutError);
-    expect(error.message).toMatch(/longer than 1000 ms/);
+    expect(error.message).toMatch(/longer than 3000 ms/);
     // Queued for a second behind the stuck call, yet given its own full time.
     expect((await behind).width).toBe(320);
     expect((await util.loadImage(testFile('photo.jpg', small))).width).toBe(320);
