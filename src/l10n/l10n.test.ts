@@ -45,7 +45,7 @@ describe('every table', () => {
     expect(kKeys).toContain('title');
     expect(kKeys).toContain('editShareText');
     expect(kKeys).toContain('startupFailureMessage');
-    expect(kKeys).toHaveLength(81);
+    expect(kKeys).toHaveLength(91);
   });
 
   it.each(Object.keys(kTables))('%s answers every key with text and no placeholder', (name) => {
@@ -298,9 +298,9 @@ describe('exact texts', () => {
   it.each<[string, Key, string]>([
     ['en', 'title', 'Brushwise'],
     ['ja', 'title', 'ブラシワイズ'],
-    ['en', 'errorNoFaceDescription', 'Couldn"t find the face!\nFor landscape photos, please try the Landscape Mode.'],
-    ['en', 'errorFailedToSaveImageDescription', 'Couldn"t save the image!\nPlease check the access permission setting and try another image.'],
-    ['en', 'errorSocketExceptionDescription', 'Couldn"t connect the Brushwise Server!\nPlease check your connectivity.'],
+    ['en', 'errorNoFaceDescription', "Couldn't find the face!\nFor landscape photos, please try the Landscape Mode."],
+    ['en', 'errorFailedToSaveImageDescription', "Couldn't save the image!\nPlease check the access permission setting and try another image."],
+    ['en', 'errorSocketExceptionDescription', "Couldn't connect the Brushwise Server!\nPlease check your connectivity."],
     ['en', 'progressMsg', "I'm sorry it took so long.\nPlease wait a moment."],
     ['en', 'encodeStylePreviewHeading', 'Do you want to save the filter？'],
     ['en', 'editBtnCreateNewFilter', 'Create a new filter ✨'],

@@ -90,6 +90,16 @@ export abstract class L10n {
   abstract readonly progressMsg: string;
   /** One line shown when the app's back end could not start. */
   abstract readonly startupFailureMessage: string;
+  abstract readonly errorUnreadablePhotoTitle: string;
+  abstract readonly errorUnreadablePhotoDescription: string;
+  abstract readonly errorPhotoTooLargeTitle: string;
+  abstract readonly errorPhotoTooLargeDescription: string;
+  abstract readonly errorStorageFullTitle: string;
+  abstract readonly errorStorageFullDescription: string;
+  abstract readonly errorCannotShareTitle: string;
+  abstract readonly msgUnexpectedError: string;
+  abstract readonly cameraMsgNoCameraFound: string;
+  abstract readonly cameraMsgCameraBlocked: string;
   /** Address of the terms of use page. */
   abstract readonly termsUrl: string;
   abstract readonly title: string;

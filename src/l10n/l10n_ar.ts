@@ -84,6 +84,16 @@ export class L10nAr extends L10n {
   get progressMsg(): string { return 'نعتذر عن التأخير.\nيرجى الانتظار قليلًا.'; }
   get editShareUnavailable(): string { return 'لا يمكن لهذا المتصفح مشاركة الصور. احفظ اللوحة أولًا، ثم شاركها من الصور.'; }
   get startupFailureMessage(): string { return 'تعذّر تشغيل Brushwise. يرجى إغلاق التطبيق وفتحه مرة أخرى.'; }
+  get errorUnreadablePhotoTitle(): string { return 'تعذّر فتح هذه الصورة'; }
+  get errorUnreadablePhotoDescription(): string { return 'الملف تالف أو ليس صورة. يرجى اختيار صورة أخرى.'; }
+  get errorPhotoTooLargeTitle(): string { return 'الصورة كبيرة جدًا'; }
+  get errorPhotoTooLargeDescription(): string { return 'هذه الصورة أكبر من أن تُفتح. يرجى اختيار صورة أصغر.'; }
+  get errorStorageFullTitle(): string { return 'مساحة التخزين ممتلئة'; }
+  get errorStorageFullDescription(): string { return 'لا توجد مساحة كافية للحفظ. حرّر بعض المساحة وحاول مرة أخرى.'; }
+  get errorCannotShareTitle(): string { return 'لا يمكن المشاركة هنا'; }
+  get msgUnexpectedError(): string { return 'حدث خطأ ما. يرجى المحاولة مرة أخرى.'; }
+  get cameraMsgNoCameraFound(): string { return 'لم يتم العثور على كاميرا. اختر صورة من مكتبتك بدلًا من ذلك.'; }
+  get cameraMsgCameraBlocked(): string { return 'الكاميرا محظورة لهذا الموقع. اسمح بها من إعدادات الموقع في المتصفح (الرمز بجوار العنوان)، ثم حاول مرة أخرى.'; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }
 }

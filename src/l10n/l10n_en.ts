@@ -48,13 +48,13 @@ export class L10nEn extends L10n {
   get encodeStylePreviewHeading(): string { return 'Do you want to save the filter？'; }
   get encodeStylePreviewTitle(): string { return 'Preview New Filter'; }
   get errorFailedToSaveImageButton(): string { return 'OK'; }
-  get errorFailedToSaveImageDescription(): string { return 'Couldn"t save the image!\nPlease check the access permission setting and try another image.'; }
+  get errorFailedToSaveImageDescription(): string { return "Couldn't save the image!\nPlease check the access permission setting and try another image."; }
   get errorFailedToSaveImageTitle(): string { return 'Oops !'; }
   get errorNoFaceButton(): string { return 'OK'; }
-  get errorNoFaceDescription(): string { return 'Couldn"t find the face!\nFor landscape photos, please try the Landscape Mode.'; }
+  get errorNoFaceDescription(): string { return "Couldn't find the face!\nFor landscape photos, please try the Landscape Mode."; }
   get errorNoFaceTitle(): string { return 'Oops !'; }
   get errorSocketExceptionButton(): string { return 'OK'; }
-  get errorSocketExceptionDescription(): string { return 'Couldn"t connect the Brushwise Server!\nPlease check your connectivity.'; }
+  get errorSocketExceptionDescription(): string { return "Couldn't connect the Brushwise Server!\nPlease check your connectivity."; }
   get errorSocketExceptionTitle(): string { return 'Oops !'; }
   get errorTooManyRequestsButton(): string { return 'OK'; }
   get errorTooManyRequestsDescription(): string { return 'We are having a lot of traffic at the moment.\nPlease try again later.'; }
@@ -84,6 +84,16 @@ export class L10nEn extends L10n {
   get progressMsg(): string { return "I'm sorry it took so long.\nPlease wait a moment."; }
   get editShareUnavailable(): string { return "This browser can't share pictures. Save the painting instead, then share it from your photos."; }
   get startupFailureMessage(): string { return 'Brushwise could not start. Please close the app and open it again.'; }
+  get errorUnreadablePhotoTitle(): string { return 'Can\'t open this photo'; }
+  get errorUnreadablePhotoDescription(): string { return 'The file is damaged or is not a photo. Please choose another one.'; }
+  get errorPhotoTooLargeTitle(): string { return 'Photo too large'; }
+  get errorPhotoTooLargeDescription(): string { return 'This photo is too large to open. Please choose a smaller one.'; }
+  get errorStorageFullTitle(): string { return 'Storage full'; }
+  get errorStorageFullDescription(): string { return 'There is not enough space to save. Free up some space and try again.'; }
+  get errorCannotShareTitle(): string { return 'Can\'t share here'; }
+  get msgUnexpectedError(): string { return 'Something went wrong. Please try again.'; }
+  get cameraMsgNoCameraFound(): string { return 'No camera was found. Pick a photo from your library instead.'; }
+  get cameraMsgCameraBlocked(): string { return 'The camera is blocked for this site. Allow it in the browser\'s site settings (the icon beside the address), then try again.'; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }
 }

@@ -84,6 +84,16 @@ export class L10nEs extends L10n {
   get progressMsg(): string { return 'Sentimos la demora.\nEspera un momento, por favor.'; }
   get editShareUnavailable(): string { return 'Este navegador no puede compartir imágenes. Guarda la pintura y compártela desde tus fotos.'; }
   get startupFailureMessage(): string { return 'No se pudo iniciar Brushwise. Cierra la aplicación y vuelve a abrirla.'; }
+  get errorUnreadablePhotoTitle(): string { return 'No se puede abrir esta foto'; }
+  get errorUnreadablePhotoDescription(): string { return 'El archivo está dañado o no es una foto. Elige otra.'; }
+  get errorPhotoTooLargeTitle(): string { return 'Foto demasiado grande'; }
+  get errorPhotoTooLargeDescription(): string { return 'Esta foto es demasiado grande para abrirla. Elige una más pequeña.'; }
+  get errorStorageFullTitle(): string { return 'Almacenamiento lleno'; }
+  get errorStorageFullDescription(): string { return 'No hay espacio suficiente para guardar. Libera espacio e inténtalo de nuevo.'; }
+  get errorCannotShareTitle(): string { return 'No se puede compartir aquí'; }
+  get msgUnexpectedError(): string { return 'Algo salió mal. Inténtalo de nuevo.'; }
+  get cameraMsgNoCameraFound(): string { return 'No se encontró ninguna cámara. Elige una foto de tu galería.'; }
+  get cameraMsgCameraBlocked(): string { return 'La cámara está bloqueada para este sitio. Permítela en la configuración del sitio del navegador (el icono junto a la dirección) y vuelve a intentarlo.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Brushwise'; }
 }

@@ -84,6 +84,16 @@ export class L10nIt extends L10n {
   get progressMsg(): string { return "Ci scusiamo per l'attesa.\nAttendi ancora un momento."; }
   get editShareUnavailable(): string { return 'Questo browser non può condividere immagini. Salva il dipinto e condividilo dalle tue foto.'; }
   get startupFailureMessage(): string { return "Impossibile avviare Brushwise. Chiudi l'app e riaprila."; }
+  get errorUnreadablePhotoTitle(): string { return 'Impossibile aprire questa foto'; }
+  get errorUnreadablePhotoDescription(): string { return 'Il file è danneggiato o non è una foto. Scegline un\'altra.'; }
+  get errorPhotoTooLargeTitle(): string { return 'Foto troppo grande'; }
+  get errorPhotoTooLargeDescription(): string { return 'Questa foto è troppo grande per essere aperta. Scegline una più piccola.'; }
+  get errorStorageFullTitle(): string { return 'Memoria piena'; }
+  get errorStorageFullDescription(): string { return 'Non c\'è spazio sufficiente per salvare. Libera un po\' di spazio e riprova.'; }
+  get errorCannotShareTitle(): string { return 'Impossibile condividere qui'; }
+  get msgUnexpectedError(): string { return 'Qualcosa è andato storto. Riprova.'; }
+  get cameraMsgNoCameraFound(): string { return 'Nessuna fotocamera trovata. Scegli invece una foto dalla galleria.'; }
+  get cameraMsgCameraBlocked(): string { return 'La fotocamera è bloccata per questo sito. Consentila nelle impostazioni del sito del browser (l\'icona accanto all\'indirizzo), poi riprova.'; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }
 }

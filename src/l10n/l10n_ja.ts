@@ -84,6 +84,16 @@ export class L10nJa extends L10n {
   get progressMsg(): string { return '処理に時間がかかっています\nもう少しお待ち下さい'; }
   get editShareUnavailable(): string { return 'このブラウザでは画像を共有できません。保存してから、写真アプリで共有してください。'; }
   get startupFailureMessage(): string { return 'ブラシワイズを起動できませんでした。アプリを閉じて、もう一度開いてください。'; }
+  get errorUnreadablePhotoTitle(): string { return 'この写真を開けません'; }
+  get errorUnreadablePhotoDescription(): string { return 'ファイルが壊れているか、写真ではありません。別の写真を選んでください。'; }
+  get errorPhotoTooLargeTitle(): string { return '写真が大きすぎます'; }
+  get errorPhotoTooLargeDescription(): string { return 'この写真は大きすぎて開けません。小さい写真を選んでください。'; }
+  get errorStorageFullTitle(): string { return 'ストレージがいっぱいです'; }
+  get errorStorageFullDescription(): string { return '保存する空き容量がありません。空き容量を増やしてから、もう一度お試しください。'; }
+  get errorCannotShareTitle(): string { return 'ここでは共有できません'; }
+  get msgUnexpectedError(): string { return '問題が発生しました。もう一度お試しください。'; }
+  get cameraMsgNoCameraFound(): string { return 'カメラが見つかりません。代わりにライブラリから写真を選んでください。'; }
+  get cameraMsgCameraBlocked(): string { return 'このサイトではカメラがブロックされています。ブラウザのサイト設定（アドレスの横のアイコン）で許可してから、もう一度お試しください。'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'ブラシワイズ'; }
 }

@@ -84,6 +84,16 @@ export class L10nRu extends L10n {
   get progressMsg(): string { return 'Извините, что так долго.\nПодождите ещё немного.'; }
   get editShareUnavailable(): string { return 'Этот браузер не умеет делиться изображениями. Сохраните картину и поделитесь ею из галереи.'; }
   get startupFailureMessage(): string { return 'Не удалось запустить Брашвайз. Закройте приложение и откройте его снова.'; }
+  get errorUnreadablePhotoTitle(): string { return 'Не удаётся открыть фото'; }
+  get errorUnreadablePhotoDescription(): string { return 'Файл повреждён или не является фотографией. Выберите другое фото.'; }
+  get errorPhotoTooLargeTitle(): string { return 'Фото слишком большое'; }
+  get errorPhotoTooLargeDescription(): string { return 'Это фото слишком большое, чтобы его открыть. Выберите фото поменьше.'; }
+  get errorStorageFullTitle(): string { return 'Память заполнена'; }
+  get errorStorageFullDescription(): string { return 'Недостаточно места для сохранения. Освободите место и попробуйте снова.'; }
+  get errorCannotShareTitle(): string { return 'Здесь нельзя поделиться'; }
+  get msgUnexpectedError(): string { return 'Что-то пошло не так. Попробуйте ещё раз.'; }
+  get cameraMsgNoCameraFound(): string { return 'Камера не найдена. Выберите фото из галереи.'; }
+  get cameraMsgCameraBlocked(): string { return 'Камера заблокирована для этого сайта. Разрешите её в настройках сайта в браузере (значок рядом с адресом) и попробуйте снова.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Брашвайз'; }
 }

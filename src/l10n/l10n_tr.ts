@@ -84,6 +84,16 @@ export class L10nTr extends L10n {
   get progressMsg(): string { return 'Uzun sürdüğü için üzgünüz.\nLütfen biraz bekleyin.'; }
   get editShareUnavailable(): string { return 'Bu tarayıcı resim paylaşamıyor. Tabloyu kaydedip fotoğraflarınızdan paylaşın.'; }
   get startupFailureMessage(): string { return 'Brushwise başlatılamadı. Lütfen uygulamayı kapatıp yeniden açın.'; }
+  get errorUnreadablePhotoTitle(): string { return 'Bu fotoğraf açılamıyor'; }
+  get errorUnreadablePhotoDescription(): string { return 'Dosya bozuk ya da bir fotoğraf değil. Lütfen başka bir fotoğraf seçin.'; }
+  get errorPhotoTooLargeTitle(): string { return 'Fotoğraf çok büyük'; }
+  get errorPhotoTooLargeDescription(): string { return 'Bu fotoğraf açılamayacak kadar büyük. Lütfen daha küçük bir fotoğraf seçin.'; }
+  get errorStorageFullTitle(): string { return 'Depolama alanı dolu'; }
+  get errorStorageFullDescription(): string { return 'Kaydetmek için yeterli alan yok. Biraz yer açıp yeniden deneyin.'; }
+  get errorCannotShareTitle(): string { return 'Burada paylaşılamıyor'; }
+  get msgUnexpectedError(): string { return 'Bir sorun oluştu. Lütfen yeniden deneyin.'; }
+  get cameraMsgNoCameraFound(): string { return 'Kamera bulunamadı. Bunun yerine galerinizden bir fotoğraf seçin.'; }
+  get cameraMsgCameraBlocked(): string { return 'Bu site için kamera engellendi. Tarayıcının site ayarlarından (adresin yanındaki simge) izin verin ve yeniden deneyin.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Brushwise'; }
 }

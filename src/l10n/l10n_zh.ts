@@ -84,6 +84,16 @@ export class L10nZh extends L10n {
   get progressMsg(): string { return '抱歉让您久等了。\n请稍候片刻。'; }
   get editShareUnavailable(): string { return '此浏览器无法分享图片。请先保存画作，再从相册中分享。'; }
   get startupFailureMessage(): string { return '画笔智绘无法启动。请关闭应用后重新打开。'; }
+  get errorUnreadablePhotoTitle(): string { return '无法打开这张照片'; }
+  get errorUnreadablePhotoDescription(): string { return '文件已损坏或不是照片。请选择其他照片。'; }
+  get errorPhotoTooLargeTitle(): string { return '照片太大'; }
+  get errorPhotoTooLargeDescription(): string { return '这张照片太大，无法打开。请选择较小的照片。'; }
+  get errorStorageFullTitle(): string { return '存储空间已满'; }
+  get errorStorageFullDescription(): string { return '没有足够的空间保存。请释放一些空间后重试。'; }
+  get errorCannotShareTitle(): string { return '无法在此分享'; }
+  get msgUnexpectedError(): string { return '出了点问题。请重试。'; }
+  get cameraMsgNoCameraFound(): string { return '未找到相机。请改为从相册中选择照片。'; }
+  get cameraMsgCameraBlocked(): string { return '此网站的相机已被阻止。请在浏览器的网站设置（地址旁的图标）中允许后重试。'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return '画笔智绘'; }
 }

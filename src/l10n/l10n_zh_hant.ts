@@ -82,5 +82,15 @@ export class L10nZhHant extends L10nZh {
   override get progressMsg(): string { return '抱歉讓您久等了。\n請稍候片刻。'; }
   override get editShareUnavailable(): string { return '此瀏覽器無法分享圖片。請先儲存畫作，再從相簿中分享。'; }
   override get startupFailureMessage(): string { return '畫筆智繪無法啟動。請關閉應用程式後重新開啟。'; }
+  override get errorUnreadablePhotoTitle(): string { return '無法開啟這張照片'; }
+  override get errorUnreadablePhotoDescription(): string { return '檔案已損壞或不是照片。請選擇其他照片。'; }
+  override get errorPhotoTooLargeTitle(): string { return '照片過大'; }
+  override get errorPhotoTooLargeDescription(): string { return '這張照片過大，無法開啟。請選擇較小的照片。'; }
+  override get errorStorageFullTitle(): string { return '儲存空間已滿'; }
+  override get errorStorageFullDescription(): string { return '沒有足夠的空間儲存。請釋放一些空間後再試一次。'; }
+  override get errorCannotShareTitle(): string { return '無法在此分享'; }
+  override get msgUnexpectedError(): string { return '發生問題。請再試一次。'; }
+  override get cameraMsgNoCameraFound(): string { return '找不到相機。請改從相簿中選擇照片。'; }
+  override get cameraMsgCameraBlocked(): string { return '此網站的相機已被封鎖。請在瀏覽器的網站設定（網址旁的圖示）中允許後再試一次。'; }
   override get title(): string { return '畫筆智繪'; }
 }

@@ -41,3 +41,31 @@ export function errorStack(error: unknown): string | undefined {
 export class SocketException extends Error {
   override readonly name = 'SocketException';
 }
+
+/**
+ * Errors that cross a worker keep their name but lose their class, so these kinds are told apart
+ * by name (see failure_kind.ts).
+ */
+abstract class NamedError extends Error {
+  abstract override readonly name: string;
+}
+
+/** A picture whose bytes do not decode: damaged, cut short, or no picture at all. */
+export class UnreadablePhotoException extends NamedError {
+  override readonly name = 'UnreadablePhotoException';
+}
+
+/** A picture too big to read within the memory budget, even at a reduced size. */
+export class PhotoTooLargeException extends NamedError {
+  override readonly name = 'PhotoTooLargeException';
+}
+
+/** The device's storage (or the browser's quota) has no room for the write. */
+export class StorageFullException extends NamedError {
+  override readonly name = 'StorageFullException';
+}
+
+/** The platform refused access to the photo library or the camera. */
+export class PhotoPermissionDenied extends NamedError {
+  override readonly name = 'PhotoPermissionDenied';
+}

@@ -19,7 +19,7 @@ function press(l10n: typeof en, error: unknown) {
 }
 
 const kNoFace = {
-  en: ['Oops !', 'Couldn"t find the face!\nFor landscape photos, please try the Landscape Mode.', 'OK'],
+  en: ['Oops !', "Couldn't find the face!\nFor landscape photos, please try the Landscape Mode.", 'OK'],
   ja: ['ごめんなさい !', '顔が見つかりませんでした。 \n風景は風景画モードでお試しください。', '別の画像で試す'],
 };
 const kTraffic = {
@@ -27,11 +27,11 @@ const kTraffic = {
   ja: ['ごめんなさい !', 'ただいまブラシワイズが大変混雑しています。 \nしばらく待ってから、もう一度お試しください。', 'OK'],
 };
 const kSave = {
-  en: ['Oops !', 'Couldn"t save the image!\nPlease check the access permission setting and try another image.', 'OK'],
+  en: ['Oops !', "Couldn't save the image!\nPlease check the access permission setting and try another image.", 'OK'],
   ja: ['ごめんなさい !', '画像の保存に失敗しました\nスマホの設定画面からギャラリーへのアクセスを許可してください。', 'OK'],
 };
 const kConnection = {
-  en: ['Oops !', 'Couldn"t connect the Brushwise Server!\nPlease check your connectivity.', 'OK'],
+  en: ['Oops !', "Couldn't connect the Brushwise Server!\nPlease check your connectivity.", 'OK'],
   ja: ['ごめんなさい !', 'ブラシワイズサーバーに接続できませんでした。 \nインターネットが使える環境で再度お試しください。', 'OK'],
 };
 const kUnexpected = {
