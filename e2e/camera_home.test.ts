@@ -1,11 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/app_browser';
 import { countServiceCalls, kEditPage, waitForPainting } from './support/edit_page';
+import { fakeCameraFrame, likeness, mirrored, type LumaPicture } from './support/fake_camera';
 
+const kFakeCameraVideo = 'camera_face_640x480.y4m';
 // Chromium's cameras show the astronaut; launched at load, so a browser that cannot start fails the file.
-const browser = await launchBrowser({ fakeCamera: 'camera_face_640x480.y4m' });
+const browser = await launchBrowser({ fakeCamera: kFakeCameraVideo });
 
 afterAll(async () => {
   await browser.close();
@@ -33,24 +36,26 @@ async function pickFromLibrary(page: Page, fixture: string): Promise<void> {
   await page.waitForSelector(`${kEditPage}:not([aria-hidden])`);
 }
 
-/** The loaded photo as the edit screen first shows it: its size, and left third minus right third in brightness. */
-async function shownPhoto(page: Page): Promise<{ width: number; height: number; leftMinusRight: number }> {
+/** The loaded photo as the edit screen shows it before detection answers: its brightness (BT.601 luma). */
+async function shownPhoto(page: Page): Promise<LumaPicture> {
   const image = page.locator(`${kEditPage} img`).first();
   await image.waitFor();
-  return image.evaluate(async (element: HTMLImageElement) => {
+  const shown = await image.evaluate(async (element: HTMLImageElement) => {
     await element.decode();
     const canvas = new OffscreenCanvas(element.naturalWidth, element.naturalHeight);
     const context = canvas.getContext('2d')!;
     context.drawImage(element, 0, 0);
-    const third = Math.floor(canvas.width / 3);
-    const mean = (x: number) => {
-      const data = context.getImageData(x, 0, third, canvas.height).data;
-      let sum = 0;
-      for (let i = 0; i < data.length; i += 4) sum += data[i]! + data[i + 1]! + data[i + 2]!;
-      return sum / (data.length / 4) / 3;
-    };
-    return { width: element.naturalWidth, height: element.naturalHeight, leftMinusRight: mean(0) - mean(canvas.width - third) };
+    const rgba = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let binary = '';
+    for (let i = 0; i < rgba.length; i += 4) binary += String.fromCharCode(Math.round(0.299 * rgba[i]! + 0.587 * rgba[i + 1]! + 0.114 * rgba[i + 2]!));
+    return { width: canvas.width, height: canvas.height, luma: btoa(binary) };
   });
+  return { width: shown.width, height: shown.height, luma: new Uint8Array(Buffer.from(shown.luma, 'base64')) };
+}
+
+async function fixtureLuma(fixture: string): Promise<LumaPicture> {
+  const { data, info } = await sharp(join(process.cwd(), 'fixtures', fixture)).greyscale().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, luma: new Uint8Array(data) };
 }
 
 /** Detection waits until released, so the loaded photo can be looked at first. */
@@ -88,6 +93,14 @@ describe('from the home screen through the camera to the edit screen', () => {
 
   it('opens a library photo upright and unmirrored, and a front-camera shot mirrored', async () => {
     const { context, page } = await openApp(browser, { cameraAllowed: true });
+    // The fake camera reports no facing, which the app takes for the front camera (a laptop's
+    // webcam), and plays the fixture's frames as they are stored.
+    const facings = await page.evaluate(async () =>
+      (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput').map((device) => (device as InputDeviceInfo).getCapabilities().facingMode),
+    );
+    expect(facings).toEqual([[]]);
+    const frame = fakeCameraFrame(kFakeCameraVideo);
+
     const release = await holdDetection(page);
     await openCamera(page, 'Portrait');
     await pickFromLibrary(page, 'portrait_12mp_orientation6.jpg');
@@ -96,21 +109,29 @@ describe('from the home screen through the camera to the edit screen', () => {
     release();
     await waitForPainting(page);
 
-    // The same astronaut through the library and through the front camera: mirror images.
+    // A library photo is shown the way it was taken.
     await page.locator(kEditPage).getByRole('button', { name: 'Back' }).click();
     await page.waitForSelector(kEditPage, { state: 'detached' });
     const releaseAgain = await holdDetection(page);
     await pickFromLibrary(page, 'astronaut.png');
-    const unmirrored = await shownPhoto(page);
+    const library = await shownPhoto(page);
+    const astronaut = await fixtureLuma('astronaut.png');
+    expect(likeness(library, astronaut)).toBeGreaterThan(0.95);
+    expect(likeness(library, mirrored(astronaut))).toBeLessThan(0.8);
     releaseAgain();
     await page.locator(kEditPage).getByRole('button', { name: 'Back' }).click();
     await page.waitForSelector(kEditPage, { state: 'detached' });
+
+    // The front camera's shot is the camera's frame mirrored, as its preview showed it. Detection
+    // is held, or the face it crops out would replace the shot before it is looked at.
+    await holdDetection(page);
     await expect.poll(() => shutter(page).isEnabled()).toBe(true);
     await shutter(page).click();
     await page.waitForSelector(`${kEditPage}:not([aria-hidden])`);
     const shot = await shownPhoto(page);
-    expect(Math.sign(shot.leftMinusRight)).toBe(-Math.sign(unmirrored.leftMinusRight));
-    expect(Math.abs(unmirrored.leftMinusRight)).toBeGreaterThan(5);
+    expect([shot.width, shot.height]).toEqual([frame.width, frame.height]);
+    expect(likeness(shot, mirrored(frame))).toBeGreaterThan(0.95);
+    expect(likeness(shot, frame)).toBeLessThan(0.8);
     await context.close();
   });
 
