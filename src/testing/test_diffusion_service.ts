@@ -35,13 +35,13 @@ export class TestDiffusionService extends TestHttp {
     this._holding = true;
   }
 
-  /** Lets the oldest waiting request answer; with `all`, every one, and stops holding. */
-  release(options: { all?: boolean } = {}): void {
+  /** Lets the oldest waiting request answer (with `newest`, the latest one); with `all`, every one, and stops holding. */
+  release(options: { all?: boolean; newest?: boolean } = {}): void {
     if (options.all) {
       this._holding = false;
       for (const resume of this._waiting.splice(0)) resume();
     } else {
-      this._waiting.shift()?.();
+      (options.newest ? this._waiting.pop() : this._waiting.shift())?.();
     }
   }
 

@@ -6,12 +6,13 @@ import { NoFaceException, TooManyRequestsException } from '../../infrastructure/
 import { L10nEn, L10nJa, type L10n } from '../../l10n';
 import { DiffusionFilterRoute } from '../../router/routes';
 import { testDiffusionPaintingWidth, TestDiffusionService } from '../../testing/test_diffusion_service';
-import { testFile } from '../../testing/test_files';
+import { testFile, TestFiles } from '../../testing/test_files';
 import { testJsonResponse } from '../../testing/test_http';
 import { TestEditImageKit, testImageBase64, testImageBytes } from '../../testing/test_image_codec';
-import { TestPhotoPicker } from '../../testing/test_media';
+import { TestPhotoPicker, TestShareSheet } from '../../testing/test_media';
 import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
-import { ArgumentError, SocketException } from '../../utils/errors';
+import { ArgumentError, PhotoPermissionDenied, SocketException, StorageFullException } from '../../utils/errors';
+import type { FailureTexts } from '../../utils/failure_kind';
 import { kDefaultFilterIntensity, kFilterIntensities, kFilterIntensityNormal, kFilterIntensityWeak } from '../services/filter_intensity';
 import { AppViewModel } from './app_view_model';
 import {
@@ -35,7 +36,8 @@ const painting = testDiffusionPaintingWidth;
 /** The screen's side: the confirmation dialog answers what `answer` says, the picked file unless told. */
 class TestEffects implements DiffusionScreenEffects {
   readonly confirmations: PlatformFile[] = [];
-  permissionDialogs = 0;
+  /** What the screen was asked to tell about failed picks, saves and shares. */
+  readonly failures: { error: unknown; otherwise?: FailureTexts }[] = [];
   answer: (file: PlatformFile) => PlatformFile | undefined | Promise<PlatformFile | undefined> = (file) => file;
   texts: L10n = new L10nEn();
 
@@ -43,8 +45,8 @@ class TestEffects implements DiffusionScreenEffects {
     this.confirmations.push(file);
     return this.answer(file);
   }
-  showPhotoPermissionDialog(): void {
-    this.permissionDialogs++;
+  showPhotoFailure(error: unknown, otherwise?: FailureTexts): void {
+    this.failures.push({ error, ...(otherwise ? { otherwise } : {}) });
   }
   l10n(): L10n {
     return this.texts;
@@ -70,9 +72,10 @@ interface Setup {
 
 const kPhoto = testFile('photo.jpg', testImageBytes(800, 600));
 
-function setUp(args: Partial<DiffusionFilterViewModelArgs> = {}): Setup {
+function setUp(args: Partial<DiffusionFilterViewModelArgs> = {}, platformParts: (files: TestFiles) => Partial<TestPlatform> = () => ({})): Setup {
   const service = new TestDiffusionService();
-  const platform = createTestPlatform({ http: service, photoPicker: new TestPhotoPicker(kPhoto) });
+  const files = new TestFiles();
+  const platform = createTestPlatform({ files, http: service, photoPicker: new TestPhotoPicker(kPhoto), ...platformParts(files) });
   const appViewModel = new AppViewModel(platform);
   // The screen's own page over home, so a forced pop can be seen.
   void appViewModel.router.push(DiffusionFilterRoute({ diffusionFilters: kList }));
@@ -115,8 +118,8 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 /** Picked from the library and painted with the starting filter (painting 1). */
-async function withPhoto(args: Partial<DiffusionFilterViewModelArgs> = {}): Promise<Setup> {
-  const setup = setUp(args);
+async function withPhoto(args: Partial<DiffusionFilterViewModelArgs> = {}, platformParts?: (files: TestFiles) => Partial<TestPlatform>): Promise<Setup> {
+  const setup = setUp(args, platformParts);
   await setup.viewModel.onPressSelectFromGallery();
   expect(setup.viewModel.filteredImage?.width).toBe(painting(1));
   setup.platform.analytics.events.length = 0;
@@ -200,8 +203,10 @@ describe('picking a photo', () => {
     ['the picker is closed', undefined, true, 'cancelled'],
     ['the confirmation dialog is closed', kPhoto, false, 'cancelled'],
     ['the picker fails', new Error('no access'), true, 'no access'],
+    ['the library is refused', new PhotoPermissionDenied('denied'), true, 'denied'],
+    ['the store is full', new StorageFullException('no room'), true, 'no room'],
     ['the photo is no image', testFile('notes.jpg', new TextEncoder().encode('text')), true, 'Failed to decode image.'],
-  ])('when %s: nothing is painted, and only a failure opens the permission dialog and is reported', async (_, picked, confirms, outcome) => {
+  ])('when %s: nothing is painted, and only a failure is told (by its kind, on the screen) and reported', async (_, picked, confirms, outcome) => {
     const setup = setUp();
     setup.platform.photoPicker.next = picked;
     if (!confirms) setup.effects.answer = () => undefined;
@@ -211,10 +216,11 @@ describe('picking a photo', () => {
     expect(service.calls).toEqual([]);
     if (outcome === 'cancelled') {
       expect(setup.events()).toEqual(['click_button_open_gallery', 'cancel_open_image']);
-      expect([effects.permissionDialogs, platform.crashReports.reports]).toEqual([0, []]);
+      expect([effects.failures, platform.crashReports.reports]).toEqual([[], []]);
     } else {
       expect(setup.events()).toEqual(['click_button_open_gallery']);
-      expect(effects.permissionDialogs).toBe(1);
+      // No texts of its own: what the screen cannot name opens the permission dialog.
+      expect(effects.failures).toEqual([{ error: expect.objectContaining({ message: outcome }) }]);
       expect(platform.crashReports.reports).toEqual([{ error: expect.objectContaining({ message: outcome }), options: { fatal: false } }]);
     }
   });
@@ -355,7 +361,7 @@ describe('the progress message', () => {
 });
 
 describe('cancelling a painting', () => {
-  it('hides the indicator at once and returns the highlight to the starting filter; the late painting is still shown and kept', async () => {
+  it('hides the indicator at once and returns the highlight to the painting on screen; the late painting is only cached', async () => {
     const { viewModel, service, events, notifications } = await withPhoto({ filter: schiele });
     await viewModel.onPressFilterButton(popArt);
     service.hold();
@@ -364,33 +370,130 @@ describe('cancelling a painting', () => {
     const before = notifications();
     viewModel.onPressCancelApplyFilter();
     expect(notifications()).toBeGreaterThan(before);
-    expect([viewModel.isProcessing, viewModel.progressStatus, viewModel.selectedFilter]).toEqual([false, ProgressStatus.HIDDEN, schiele]);
+    // Pop Art's painting is the one shown, so Pop Art is the one highlighted, not the starting Schiele.
+    expect([viewModel.isProcessing, viewModel.progressStatus, viewModel.selectedFilter]).toEqual([false, ProgressStatus.HIDDEN, popArt]);
     // The message timer went with the indicator.
     await vi.advanceTimersByTimeAsync(2 * kProgressMessageIntervalMs);
     expect(viewModel.progressMessage).toBe('');
     expect(viewModel.filteredImage?.width).toBe(painting(2));
     service.release({ all: true });
     await applying;
-    expect([viewModel.filteredImage?.width, viewModel.selectedFilter]).toEqual([painting(3), schiele]);
+    expect([viewModel.filteredImage?.width, viewModel.selectedFilter, viewModel.isProcessing]).toEqual([painting(2), popArt, false]);
+    // Cached under its own filter: the tap shows it without a request.
     await viewModel.onPressFilterButton(bosch);
-    expect([service.calls.length, viewModel.filteredImage?.width]).toEqual([3, painting(3)]);
+    expect([service.calls.length, viewModel.filteredImage?.width, viewModel.selectedFilter]).toEqual([3, painting(3), bosch]);
     expect(events().filter((name) => name === 'click_button_cancel')).toEqual(['click_button_cancel']);
   });
 
-  it('lets another painting start, and the request that ends last decides the picture', async () => {
-    const { viewModel, service } = await withPhoto();
+  it('returns the highlight to the starting filter when no painting is shown yet', async () => {
+    const { viewModel, service } = setUp({ filter: schiele });
     service.hold();
-    const first = viewModel.onPressFilterButton(popArt);
+    const picking = viewModel.onPressFilterButton(popArt);
     await until(() => service.waiting === 1);
     viewModel.onPressCancelApplyFilter();
-    const second = viewModel.onPressFilterButton(bosch);
-    await until(() => service.waiting === 2);
-    service.release();
-    await first;
-    expect(viewModel.filteredImage?.width).toBe(painting(2));
-    service.release();
-    await second;
-    expect(viewModel.filteredImage?.width).toBe(painting(3));
+    expect([viewModel.selectedFilter, viewModel.filteredImage]).toEqual([schiele, undefined]);
+    service.release({ all: true });
+    await picking;
+    expect([viewModel.selectedFilter, viewModel.filteredImage]).toEqual([schiele, undefined]);
+  });
+
+  it('returns the intensity to the one of the painting on screen', async () => {
+    const { viewModel, service } = await withPhoto();
+    service.hold();
+    const applying = viewModel.onChangeFilterIntensity(kFilterIntensityWeak);
+    await until(() => service.waiting === 1);
+    viewModel.onPressCancelApplyFilter();
+    expect([viewModel.filterIntensity, viewModel.selectedFilter, viewModel.filteredImage?.width]).toEqual([kDefaultFilterIntensity, seurat, painting(1)]);
+    service.release({ all: true });
+    await applying;
+    expect([viewModel.filterIntensity, viewModel.filteredImage?.width]).toEqual([kDefaultFilterIntensity, painting(1)]);
+  });
+
+  describe('then another filter', () => {
+    /** Seurat's painting shown; Pop Art cancelled; Bosch asked for. Both requests wait. */
+    async function cancelThenBosch(): Promise<Setup & { first: Promise<void>; second: Promise<void> }> {
+      const setup = await withPhoto();
+      const { viewModel, service } = setup;
+      service.hold();
+      const first = viewModel.onPressFilterButton(popArt);
+      await until(() => service.waiting === 1);
+      viewModel.onPressCancelApplyFilter();
+      const second = viewModel.onPressFilterButton(bosch);
+      await until(() => service.waiting === 2);
+      return { ...setup, first, second };
+    }
+
+    /** What the screen shows and what save and share would use. */
+    async function saveAndShare(setup: Setup): Promise<[string, string | undefined]> {
+      const saving = setup.viewModel.onTapSaveButton();
+      await vi.advanceTimersByTimeAsync(kSavedPauseMs);
+      await saving;
+      await setup.viewModel.onTapShareButton();
+      const saved = new TextDecoder().decode(setup.platform.gallerySaver.saved.at(-1)!.data);
+      const shared = setup.platform.analytics.events.findLast((event) => event.name === 'share')?.params.item_id as string | undefined;
+      return [saved, shared];
+    }
+
+    it('the cancelled painting arriving first is neither shown nor ends the busy state of the next one', async () => {
+      const setup = await cancelThenBosch();
+      const { viewModel, service, errors } = setup;
+      service.release();
+      await setup.first;
+      expect([viewModel.isProcessing, viewModel.progressStatus, viewModel.selectedFilter, viewModel.filteredImage?.width]).toEqual([
+        true,
+        ProgressStatus.PROGRESSING,
+        bosch,
+        painting(1),
+      ]);
+      // Bosch's rotating message goes on.
+      await vi.advanceTimersByTimeAsync(kProgressMessageIntervalMs);
+      expect(viewModel.progressMessage).not.toBe('');
+      service.release();
+      await setup.second;
+      expect([viewModel.isProcessing, viewModel.progressStatus, viewModel.selectedFilter, viewModel.filteredImage?.width]).toEqual([
+        false,
+        ProgressStatus.HIDDEN,
+        bosch,
+        painting(3),
+      ]);
+      expect(await saveAndShare(setup)).toEqual([`IMG${painting(3)}x750`, 'hieronymus-bosch']);
+      // The cancelled painting was kept for Pop Art.
+      await viewModel.onPressFilterButton(popArt);
+      expect([service.calls.length, viewModel.filteredImage?.width]).toEqual([3, painting(2)]);
+      expect(errors).toEqual([]);
+    });
+
+    it('the cancelled painting arriving last does not replace the next one', async () => {
+      const setup = await cancelThenBosch();
+      const { viewModel, service } = setup;
+      service.release({ newest: true });
+      await setup.second;
+      expect([viewModel.isProcessing, viewModel.selectedFilter, viewModel.filteredImage?.width]).toEqual([false, bosch, painting(3)]);
+      service.release();
+      await setup.first;
+      expect([viewModel.isProcessing, viewModel.selectedFilter, viewModel.filteredImage?.width]).toEqual([false, bosch, painting(3)]);
+      expect(await saveAndShare(setup)).toEqual([`IMG${painting(3)}x750`, 'hieronymus-bosch']);
+    });
+
+    it('the cancelled request failing is only reported: no dialog, and the next one keeps its highlight', async () => {
+      const setup = await withPhoto();
+      const { viewModel, service, errors, platform } = setup;
+      service.fail(testJsonResponse(429, {}));
+      service.hold();
+      const first = viewModel.onPressFilterButton(popArt);
+      await until(() => service.waiting === 1);
+      viewModel.onPressCancelApplyFilter();
+      const second = viewModel.onPressFilterButton(bosch);
+      await until(() => service.waiting === 2);
+      service.release();
+      await first;
+      expect(errors).toEqual([]);
+      expect(platform.crashReports.reports).toEqual([{ error: expect.any(TooManyRequestsException), options: { fatal: false } }]);
+      expect([viewModel.isProcessing, viewModel.selectedFilter]).toEqual([true, bosch]);
+      service.release();
+      await second;
+      expect([viewModel.selectedFilter, viewModel.filteredImage?.width]).toEqual([bosch, painting(3)]);
+    });
   });
 });
 
@@ -412,7 +515,7 @@ describe('saving', () => {
     await until(() => platform.inAppReview.requests === 1);
     expect([viewModel.isProcessing, viewModel.progressStatus, viewModel.progressMessage]).toEqual([false, ProgressStatus.HIDDEN, '']);
     expect(events().slice(0, 2)).toEqual(['click_button_save', 'save_image']);
-    expect([effects.permissionDialogs, platform.crashReports.reports]).toEqual([0, []]);
+    expect([effects.failures, platform.crashReports.reports]).toEqual([[], []]);
   });
 
   it('saves whatever the storage permission answers', async () => {
@@ -437,6 +540,20 @@ describe('saving', () => {
   });
 });
 
+/** A share sheet that stays up until the test closes it, as browsers' sheets do. */
+class OpenShareSheet extends TestShareSheet {
+  opened = 0;
+  private _close: ((failure?: Error) => void) | undefined;
+  override async shareFile(temporaryPath: string, options: { mimeType: string; text?: string }): Promise<void> {
+    await super.shareFile(temporaryPath, options);
+    this.opened++;
+    return new Promise((resolve, reject) => (this._close = (failure) => (failure ? reject(failure) : resolve())));
+  }
+  close(failure?: Error): void {
+    this._close?.(failure);
+  }
+}
+
 describe('sharing', () => {
   it('hands out.png to the share sheet with an empty text and logs the share with the filter’s key', async () => {
     const { viewModel, platform, effects } = await withPhoto({ filter: popArt });
@@ -450,7 +567,25 @@ describe('sharing', () => {
       { name: 'click_button_share', params: {} },
       { name: 'share', params: { content_type: 'image', item_id: 'andy-warhol', method: 'share' } },
     ]);
-    expect([viewModel.isProcessing, viewModel.progressStatus, effects.permissionDialogs]).toEqual([false, ProgressStatus.HIDDEN, 0]);
+    expect([viewModel.isProcessing, viewModel.progressStatus, effects.failures]).toEqual([false, ProgressStatus.HIDDEN, []]);
+  });
+
+  it('opens the sheet and goes on: the screen is free while the sheet is up, and a sheet that fails later is still told', async () => {
+    const sheet = (files: TestFiles) => ({ shareSheet: new OpenShareSheet(files) });
+    const { viewModel, platform, effects } = await withPhoto({}, sheet);
+    const shareSheet = platform.shareSheet as OpenShareSheet;
+    await viewModel.onTapShareButton();
+    expect([shareSheet.opened, viewModel.isProcessing, viewModel.progressStatus]).toEqual([1, false, ProgressStatus.HIDDEN]);
+    // Saving works with the sheet still up.
+    const saving = viewModel.onTapSaveButton();
+    await vi.advanceTimersByTimeAsync(kSavedPauseMs);
+    await saving;
+    expect(platform.gallerySaver.saved.length).toBe(1);
+    shareSheet.close(new Error('share sheet gone'));
+    await until(() => effects.failures.length === 1);
+    expect(effects.failures[0]!.error).toEqual(new Error('share sheet gone'));
+    expect(platform.crashReports.reports).toEqual([{ error: effects.failures[0]!.error, options: { fatal: false } }]);
+    expect(viewModel.isProcessing).toBe(false);
   });
 });
 
@@ -469,15 +604,18 @@ async function failingShareSheet(): Promise<Setup> {
 describe('save and share failures', () => {
   const save = (vm: DiffusionFilterViewModel) => vm.onTapSaveButton();
   const share = (vm: DiffusionFilterViewModel) => vm.onTapShareButton();
+  // Saving leaves what it cannot name to the permission dialog; sharing needs no permission.
+  const unexpected = { title: 'Oops !', description: 'Something went wrong. Please try again.' };
   it.each([
-    ['save', 'there is no painting yet', save, NoDistImageException, async () => setUp()],
-    ['save', 'the photo library refuses it', save, FailedToSaveImage, refusingGallery],
-    ['share', 'there is no painting yet', share, NoDistImageException, async () => setUp()],
-    ['share', 'the share sheet fails', share, Error, failingShareSheet],
-  ])('%s, when %s, opens the permission dialog and reports it', async (_, __, operation, kind, arrange) => {
+    ['save', 'there is no painting yet', save, NoDistImageException, async () => setUp(), undefined],
+    ['save', 'the photo library refuses it', save, FailedToSaveImage, refusingGallery, undefined],
+    ['share', 'there is no painting yet', share, NoDistImageException, async () => setUp(), unexpected],
+    ['share', 'the share sheet fails', share, Error, failingShareSheet, unexpected],
+  ])('%s, when %s, is told and reported', async (_, __, operation, kind, arrange, otherwise) => {
     const { viewModel, platform, effects } = await arrange();
     await operation(viewModel);
-    expect(effects.permissionDialogs).toBe(1);
+    await until(() => effects.failures.length === 1);
+    expect(effects.failures).toEqual([{ error: expect.any(kind), ...(otherwise ? { otherwise } : {}) }]);
     expect(platform.crashReports.reports).toEqual([{ error: expect.any(kind), options: { fatal: false } }]);
     expect([viewModel.isProcessing, viewModel.progressStatus, viewModel.progressMessage, platform.inAppReview.requests]).toEqual([
       false,
@@ -505,6 +643,45 @@ describe('back', () => {
     expect(appViewModel.router.pages.map((page) => page.route.name)).toEqual(['ModeSelectionRoute']);
     expect(events().filter((name) => name === 'click_button_back')).toEqual(['click_button_back', 'click_button_back']);
     expect(service.calls.length).toBe(2);
+  });
+
+  it('during a painting returns to picking at once: not busy, and the next pick works while the old request still runs', async () => {
+    const { viewModel, service, platform } = await withPhoto();
+    service.hold();
+    const late = viewModel.onPressFilterButton(popArt);
+    await until(() => service.waiting === 1);
+    viewModel.onBackButtonPressed(false);
+    expect([viewModel.originalImage, viewModel.isProcessing, viewModel.progressStatus, viewModel.progressMessage]).toEqual([
+      undefined,
+      false,
+      ProgressStatus.HIDDEN,
+      '',
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+    platform.photoPicker.next = testFile('second.jpg', testImageBytes(640, 480));
+    const next = viewModel.onPressSelectFromGallery();
+    await until(() => service.waiting === 2);
+    expect(platform.photoPicker.requests.length).toBe(2);
+    // The old request ending changes nothing for the new photo's painting.
+    service.release();
+    await late;
+    expect([viewModel.isProcessing, viewModel.progressStatus, viewModel.filteredImage]).toEqual([true, ProgressStatus.PROGRESSING, undefined]);
+    service.release();
+    await next;
+    expect([viewModel.isProcessing, viewModel.filteredImage?.width, viewModel.originalImage?.width]).toEqual([false, painting(3), 640]);
+  });
+
+  it('while "Saved" shows returns to picking at once and a pick works', async () => {
+    const { viewModel, platform } = await withPhoto();
+    const saving = viewModel.onTapSaveButton();
+    await until(() => viewModel.progressStatus === ProgressStatus.COMPLETED);
+    viewModel.onBackButtonPressed(false);
+    expect([viewModel.isProcessing, viewModel.progressStatus, viewModel.progressMessage]).toEqual([false, ProgressStatus.HIDDEN, '']);
+    await viewModel.onPressSelectFromGallery();
+    expect([platform.photoPicker.requests.length, viewModel.filteredImage?.width]).toEqual([2, painting(2)]);
+    await vi.advanceTimersByTimeAsync(kSavedPauseMs);
+    await saving;
+    expect([viewModel.isProcessing, viewModel.progressStatus, platform.gallerySaver.saved.length]).toEqual([false, ProgressStatus.HIDDEN, 1]);
   });
 
   it('paints the next photo afresh, even with a painting of the dropped photo still on its way', async () => {

@@ -8,6 +8,7 @@ import type { PreviewImage } from '../../infrastructure/repositories/style_conve
 import type { L10n } from '../../l10n';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { ArgumentError } from '../../utils/errors';
+import { failureSentence, type FailureTexts } from '../../utils/failure_kind';
 import { FirebaseAnalyticsManager } from '../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
 import { DiffusionImageCache } from '../../utils/result_caches';
@@ -27,8 +28,12 @@ export const kProgressMessageIntervalMs = 5000;
 export interface DiffusionScreenEffects {
   /** The confirmation dialog on the picked file: the file to upload (maybe a crop), or undefined when closed. */
   showImageConfirmationDialog(file: PlatformFile): Promise<PlatformFile | undefined>;
-  /** Opens the photo-permission settings dialog (not awaited). */
-  showPhotoPermissionDialog(): void;
+  /**
+   * Tells the user why a pick, save or share failed (not awaited): the permission dialog for a
+   * refusal, a notice for what the user can act on, and for anything else `otherwise`, or the
+   * permission dialog without it.
+   */
+  showPhotoFailure(error: unknown, otherwise?: FailureTexts): void;
   /** The current texts (the rotating progress messages read them at each start). */
   l10n(): L10n;
 }
@@ -59,11 +64,22 @@ export interface DiffusionFilterViewModelArgs {
 
 type PhotoSource = 'gallery' | 'camera';
 
+/** A filter and intensity: what a painting was made with, or what is chosen. */
+interface Selection {
+  readonly filter: DiffusionFilter;
+  readonly intensity: FilterIntensity;
+}
+
+/** Stands for one guarded operation while it is the one running. */
+type Operation = { readonly kind: 'pick' | 'apply' | 'save' | 'share' };
+
 /**
  * The state behind one visit of the diffusion screen: the picked photo, the filter and intensity,
  * the paintings made so far (kept per filter and intensity) and the progress shown meanwhile.
- * One busy flag keeps picks, paintings, saves and shares from overlapping; cancel clears it
- * without stopping the request, whose painting is still kept and shown when it comes.
+ * One operation runs at a time (a pick, a painting, a save or a share). Cancel and back forget the
+ * running one without stopping it: whatever it does later changes nothing on screen, so the
+ * highlight, the picture and what save and share use stay the ones of the operation that follows.
+ * A forgotten painting is still cached under its own filter and intensity.
  */
 export class DiffusionFilterViewModel extends ChangeNotifier {
   readonly diffusionFilters: readonly DiffusionFilter[] | undefined;
@@ -75,7 +91,10 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
   private readonly _prevFilter: DiffusionFilter;
   private _originalImage: PreviewImage | undefined;
   private _filteredImage: PreviewImage | undefined;
-  private _isProcessing = false;
+  /** The guarded operation running, if any: only it may end the busy state. */
+  private _operation: Operation | undefined;
+  /** What filteredImage was made with. */
+  private _shown: Selection | undefined;
   private _progressStatus = ProgressStatus.HIDDEN;
   private _progressMessage = '';
   private _progressMessageTimer: ReturnType<typeof setInterval> | undefined;
@@ -123,7 +142,7 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
   }
 
   get isProcessing(): boolean {
-    return this._isProcessing;
+    return this._operation !== undefined;
   }
 
   get progressStatus(): ProgressStatus {
@@ -137,7 +156,7 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
   async onPressFilterButton(filter: DiffusionFilter): Promise<void> {
     FirebaseAnalyticsManager.logEvent('click_button_apply_filter', { filter: filter.displayLabel });
     FirebaseAnalyticsManager.logEvent(`click_button_apply_filter_${filter.displayLabel}`);
-    if (this._isProcessing) return;
+    if (this.isProcessing) return;
     if (!this._originalImage) {
       // The placeholder shows the tapped filter from now on, whether or not a photo comes.
       this._selectedFilter = filter;
@@ -149,7 +168,7 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
 
   async onChangeFilterIntensity(intensity: FilterIntensity): Promise<void> {
     FirebaseAnalyticsManager.logEvent('click_button_filter_intensity', { filter_intensity: intensity.toString() });
-    if (this._isProcessing) return;
+    if (this.isProcessing) return;
     this._filterIntensity = intensity;
     this.notifyListeners();
     if (this._originalImage) await this._applyFilter(this._selectedFilter, intensity);
@@ -166,13 +185,32 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
   }
 
   private async _pickAndApply(source: PhotoSource): Promise<void> {
-    if (this._isProcessing) return;
+    if (this.isProcessing) return;
     if (await this._pickPhoto(source)) await this._applyFilter(this._selectedFilter, this._filterIntensity);
+  }
+
+  /** Starts a guarded operation: busy until it ends, or until cancel or back forget it. */
+  private _begin(kind: Operation['kind']): Operation {
+    const operation = { kind };
+    this._operation = operation;
+    return operation;
+  }
+
+  private _isRunning(operation: Operation): boolean {
+    return this._operation === operation;
+  }
+
+  /** Leaves the busy state, unless `operation` was forgotten and another one runs by now. */
+  private _end(operation: Operation): boolean {
+    if (!this._isRunning(operation)) return false;
+    this._operation = undefined;
+    this._progressStatus = ProgressStatus.HIDDEN;
+    return true;
   }
 
   /** Picks, confirms and loads a photo into originalImage; true when there is one to paint. */
   private async _pickPhoto(source: PhotoSource): Promise<boolean> {
-    this._isProcessing = true;
+    const operation = this._begin('pick');
     this.notifyListeners();
     try {
       const picked = source === 'gallery' ? await this._selectImageFromGallery() : await this._selectImageFromCamera();
@@ -180,9 +218,9 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
       if (!confirmed) throw new PickingImageIsCancelled();
       this._progressStatus = ProgressStatus.PROGRESSING;
       this.notifyListeners();
-      this._originalImage = await this._images.loadImage(confirmed);
-      this._isProcessing = false;
-      this._progressStatus = ProgressStatus.HIDDEN;
+      const photo = await this._images.loadImage(confirmed);
+      if (!this._end(operation)) return false;
+      this._originalImage = photo;
       this.notifyListeners();
       // A screen that is gone asks the service for nothing more, nor starts the message timer.
       return !this.isDisposed;
@@ -190,12 +228,10 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
       if (error instanceof PickingImageIsCancelled) {
         FirebaseAnalyticsManager.logEvent('cancel_open_image');
       } else {
-        this._effects.showPhotoPermissionDialog();
+        this._effects.showPhotoFailure(error);
         FirebaseCrashlyticsManager.recordError(error);
       }
-      this._isProcessing = false;
-      this._progressStatus = ProgressStatus.HIDDEN;
-      this.notifyListeners();
+      if (this._end(operation)) this.notifyListeners();
       return false;
     }
   }
@@ -217,36 +253,49 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
 
   private async _applyFilter(filter: DiffusionFilter, intensity: FilterIntensity, options: { force?: boolean } = {}): Promise<void> {
     const fallback = this._selectedFilter;
+    const photo = this._originalImage;
+    const operation = this._begin('apply');
     try {
-      const photo = this._originalImage;
       if (!photo) throw new Error('originalImage is null');
-      this._isProcessing = true;
       this._progressStatus = ProgressStatus.PROGRESSING;
       this._selectedFilter = filter;
       this.startRotatingProgressMessage();
       this.notifyListeners();
       const cached = options.force ? undefined : this._imageCache.get(filter, intensity);
       if (cached) {
-        this._filteredImage = cached;
+        this._show(cached, { filter, intensity });
       } else {
         // The intensity only keys the cache; the service has no such parameter.
         const painted = await this._repository.applyFilter(filter.key, photo, this.mode);
-        // A painting of a photo that back has since dropped belongs to no photo on screen: kept,
-        // a later photo would be shown it from the cache.
-        if (photo === this._originalImage) {
-          this._imageCache.set(filter, intensity, painted);
-          this._filteredImage = painted;
-        }
+        // Kept for a later tap on this filter, even when cancelled; but a painting of a photo that
+        // back has since dropped belongs to no photo on screen.
+        if (photo === this._originalImage) this._imageCache.set(filter, intensity, painted);
+        if (this._isRunning(operation)) this._show(painted, { filter, intensity });
       }
     } catch (error) {
-      this._appViewModel.addError(error);
       FirebaseCrashlyticsManager.recordError(error);
-      this._selectedFilter = fallback;
+      // A cancelled request's failure is no news to the user, who may be waiting for another one.
+      if (this._isRunning(operation)) {
+        this._appViewModel.addError(error);
+        this._returnToShown(fallback);
+      }
     } finally {
-      this._isProcessing = false;
-      this._progressStatus = ProgressStatus.HIDDEN;
-      this.stopRotatingProgressMessage();
+      if (this._end(operation)) this.stopRotatingProgressMessage();
     }
+  }
+
+  private _show(image: PreviewImage, made: Selection): void {
+    this._filteredImage = image;
+    this._shown = made;
+  }
+
+  /**
+   * The highlight and the intensity go back to the painting on screen, so they never name one that
+   * is not shown; without a painting the highlight goes to `otherwise`.
+   */
+  private _returnToShown(otherwise: DiffusionFilter): void {
+    this._selectedFilter = this._shown?.filter ?? otherwise;
+    if (this._shown) this._filterIntensity = this._shown.intensity;
   }
 
   /** Empty for the first interval, then one of the four texts at random at every tick. */
@@ -271,55 +320,66 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
     this._progressMessageTimer = undefined;
   }
 
-  /** The request goes on: its painting, when it comes, is kept and shown. */
+  /**
+   * The request goes on but is forgotten: its painting is only cached. The highlight goes back to
+   * the painting on screen, or without one to the filter the screen opened with.
+   */
   onPressCancelApplyFilter(): void {
     FirebaseAnalyticsManager.logEvent('click_button_cancel');
-    this._selectedFilter = this._prevFilter;
-    this._isProcessing = false;
+    this._returnToShown(this._prevFilter);
+    this._operation = undefined;
     this._progressStatus = ProgressStatus.HIDDEN;
     this.stopRotatingProgressMessage();
   }
 
   async onTapSaveButton(): Promise<void> {
     FirebaseAnalyticsManager.logEvent('click_button_save');
-    await this._withIndicator(async () => {
+    await this._withIndicator('save', async (operation) => {
       await this._saveToGallery();
-      this._progressStatus = ProgressStatus.COMPLETED;
-      // The same word in every language.
-      this._progressMessage = 'Saved';
-      this.notifyListeners();
-      await sleep(kSavedPauseMs);
+      if (this._isRunning(operation)) {
+        this._progressStatus = ProgressStatus.COMPLETED;
+        // The same word in every language.
+        this._progressMessage = 'Saved';
+        this.notifyListeners();
+        await sleep(kSavedPauseMs);
+      }
       this._appViewModel.requestReview().catch(() => undefined);
     });
   }
 
   async onTapShareButton(): Promise<void> {
     FirebaseAnalyticsManager.logEvent('click_button_share');
-    await this._withIndicator(() => this._share());
+    await this._withIndicator('share', () => this._share());
   }
 
   /**
-   * Save and share: busy with the indicator up while `work` runs; whatever fails opens the
-   * permission dialog (the usual cause) and is reported.
+   * Save and share: busy with the indicator up while `work` runs. A failure is told in its own
+   * words where the user can act on it (a refusal opens the permission dialog) and is reported.
    */
-  private async _withIndicator(work: () => Promise<void>): Promise<void> {
-    if (this._isProcessing) return;
-    this._isProcessing = true;
+  private async _withIndicator(kind: 'save' | 'share', work: (operation: Operation) => Promise<void>): Promise<void> {
+    if (this.isProcessing) return;
+    const operation = this._begin(kind);
     this.notifyListeners();
     this._progressStatus = ProgressStatus.PROGRESSING;
     this.notifyListeners();
     try {
-      await work();
+      await work(operation);
     } catch (error) {
-      this._effects.showPhotoPermissionDialog();
-      FirebaseCrashlyticsManager.recordError(error);
+      this._showFailure(kind, error);
     } finally {
-      this._progressStatus = ProgressStatus.HIDDEN;
-      // Cleared with the indicator, or the next painting would start under "Saved".
-      this._progressMessage = '';
-      this._isProcessing = false;
-      this.notifyListeners();
+      if (this._end(operation)) {
+        // Cleared with the indicator, or the next painting would start under "Saved".
+        this._progressMessage = '';
+        this.notifyListeners();
+      }
     }
+  }
+
+  /** Saving keeps the permission dialog for what it cannot name; sharing needs no permission. */
+  private _showFailure(kind: 'save' | 'share', error: unknown): void {
+    const l10n = this._effects.l10n();
+    this._effects.showPhotoFailure(error, kind === 'share' ? { title: l10n.errorUnexpectedTitle, description: failureSentence(error, l10n) } : undefined);
+    FirebaseCrashlyticsManager.recordError(error);
   }
 
   private async _saveToGallery(): Promise<void> {
@@ -334,14 +394,18 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
     return writeTemporaryPng(this._platform.files, this._images, image, 0);
   }
 
+  /** Opens the share sheet and goes on: the screen is not held while the sheet is up. */
   private async _share(): Promise<void> {
     FirebaseAnalyticsManager.logShare({ contentType: 'image', itemId: this._selectedFilter.key, method: 'share' });
     const path = await this._saveTemporaryImage();
-    // What the user did in the share sheet is not asked.
-    await this._platform.shareSheet.shareFile(path, { mimeType: 'image/png', text: '' });
+    // What the user did in the share sheet is not asked; a sheet that fails is still told.
+    this._platform.shareSheet.shareFile(path, { mimeType: 'image/png', text: '' }).catch((error: unknown) => this._showFailure('share', error));
   }
 
-  /** With a photo, back returns to picking and forgets every painting; without one it leaves. */
+  /**
+   * With a photo, back returns to picking at once and forgets every painting and the operation
+   * running; without one it leaves.
+   */
   onBackButtonPressed(didPop: boolean): void {
     if (didPop) return;
     FirebaseAnalyticsManager.logEvent('click_button_back');
@@ -351,11 +415,17 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
     }
     this._originalImage = undefined;
     this._filteredImage = undefined;
+    this._shown = undefined;
     this._imageCache.removeAll();
+    this._operation = undefined;
+    this._progressStatus = ProgressStatus.HIDDEN;
+    this._cancelProgressMessageTimer();
+    this._progressMessage = '';
     this.notifyListeners();
   }
 
   override dispose(): void {
+    this._operation = undefined;
     this._cancelProgressMessageTimer();
     super.dispose();
   }

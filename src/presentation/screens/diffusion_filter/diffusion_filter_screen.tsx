@@ -11,9 +11,9 @@ import type { AppRoute } from '../../../router/routes';
 import { imageUtil } from '../../../utils/image/image_util';
 import { AppBar, AppBarIconButton, BackChevronIcon } from '../../shared/app_bar';
 import { useAppViewModel, usePlatform } from '../../shared/app_scope';
+import { showPhotoFailure } from '../../shared/failure_notice';
 import { useL10n } from '../../shared/l10n_scope';
 import { useOverlay } from '../../shared/overlay/overlay_host';
-import { showPhotoPermissionSettingDialog } from '../../shared/photo_permission_dialog';
 import { useListenable } from '../../shared/use_listenable';
 import { useScreenEffects } from '../../shared/use_screen_effects';
 import { DiffusionBody } from './components/diffusion_body';
@@ -46,7 +46,7 @@ function useDiffusionViewModel(route: AppRoute<'DiffusionFilterRoute'>, images: 
   useLayoutEffect(() => {
     const effects: DiffusionScreenEffects = {
       showImageConfirmationDialog: (file) => showImageConfirmationDialog(overlay.current, file, { cropper: platform.cropper }),
-      showPhotoPermissionDialog: () => void showPhotoPermissionSettingDialog(overlay.current, screen.l10n(), platform.permissions),
+      showPhotoFailure: (error, otherwise) => void showPhotoFailure(overlay.current, screen.l10n(), platform.permissions, error, otherwise),
       l10n: screen.l10n,
     };
     const created = new DiffusionFilterViewModel({ appViewModel, platform, images, effects, ...route.args });
