@@ -16,6 +16,8 @@ import type {
 export class TestPermissions implements PermissionsPort {
   readonly requested: PermissionKind[] = [];
   settingsOpened = 0;
+  /** False: a browser, whose site settings the app cannot open. */
+  canOpenAppSettings = true;
   constructor(
     public statuses: Partial<Record<PermissionKind, PermissionStatus>> = {},
     public afterRequest: Partial<Record<PermissionKind, PermissionStatus>> = {},

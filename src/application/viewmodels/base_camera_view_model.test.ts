@@ -247,6 +247,132 @@ describe('BaseCameraViewModel lens switch', () => {
   });
 });
 
+describe('BaseCameraViewModel one camera or two', () => {
+  const front = { id: 'front', lensDirection: 'front' } as const;
+  const back = { id: 'back', lensDirection: 'back' } as const;
+  const usb = { id: 'usb', lensDirection: 'external' } as const;
+
+  it.each([
+    ['front and back', true, [front, back]],
+    ['a laptop\'s one webcam', false, [front]],
+    ['only a back camera', false, [back]],
+    ['a webcam and an external camera', false, [front, usb]],
+  ] as const)('%s: the lens can be switched: %s', async (_name, switchable, cameras) => {
+    const { viewModel } = setUp({ camera: new TestCamera([...cameras]), lens: cameras[0]!.lensDirection === 'back' ? 'back' : 'front' });
+    expect(viewModel.canSwitchLens).toBe(false);
+    await viewModel.initializeCamera();
+    expect(viewModel.canSwitchLens).toBe(switchable);
+  });
+
+  /** A camera whose back lens cannot be opened (another app holds it, say). */
+  function backFails(failure: Error, cameras = [front, back]) {
+    const camera = new TestCamera(cameras);
+    const createController = camera.createController.bind(camera);
+    camera.createController = (description, options) =>
+      Object.assign(createController(description, options), description.id === 'back' ? { initializeFailure: failure } : {});
+    return camera;
+  }
+
+  it.each([
+    ['the other lens does not open', () => backFails(new DOMException('Could not start video source', 'NotReadableError')), DOMException],
+    ['there is no other lens', () => new TestCamera([front]), NoCameraFound],
+  ])('when %s, the lens that worked opens again and the failure reaches the caller', async (_name, makeCamera, failureType) => {
+    const { viewModel, camera } = setUp({ camera: makeCamera() });
+    await viewModel.initializeCamera();
+    await viewModel.setZoomLevel(3);
+    await expect(viewModel.toggleCameraLensDirection()).rejects.toBeInstanceOf(failureType);
+    const open = viewModel.cameraController as (typeof camera.created)[number];
+    expect([viewModel.lensDirection, viewModel.isCameraInitialized, open.description.id, viewModel.isInitializing]).toEqual(['front', true, 'front', false]);
+    expect([open, viewModel.zoomLevel, camera.created[0]!.disposed]).toEqual([camera.created.at(-1), 1, true]);
+    expect(crashReports.reports).toEqual([]);
+  });
+
+  it('a lens that also fails to open again is reported, and the switch\'s own failure reaches the caller', async () => {
+    const camera = new TestCamera([front, back]);
+    const { viewModel } = setUp({ camera });
+    await viewModel.initializeCamera();
+    const createController = camera.createController.bind(camera);
+    const failures = { front: new Error('front lost'), back: new Error('back busy') };
+    camera.createController = (description, options) =>
+      Object.assign(createController(description, options), { initializeFailure: failures[description.id as 'front' | 'back'] });
+    await expect(viewModel.toggleCameraLensDirection()).rejects.toBe(failures.back);
+    expect([viewModel.lensDirection, viewModel.isCameraInitialized, viewModel.isInitializing]).toEqual(['front', false, false]);
+    expect(crashReports.reports.map((report) => report.error)).toEqual([failures.front]);
+  });
+
+  it('a switch from a camera that was not open goes back to nothing', async () => {
+    const { viewModel, camera } = setUp({ camera: backFails(new Error('back busy')) });
+    await viewModel.prepareCameraInitialization();
+    await expect(viewModel.setCameraLensDirection('back')).rejects.toThrow('back busy');
+    expect([viewModel.lensDirection, camera.created.map((c) => c.description.id)]).toEqual(['back', ['back']]);
+  });
+});
+
+describe('BaseCameraViewModel asking again for a refused camera', () => {
+  /** The platform's answers to the first request and to the one asked again. */
+  function refusedFirst(options: { first?: PermissionStatus; again: PermissionStatus; settingsPage: boolean }) {
+    const s = setUp({ status: options.first ?? 'denied' });
+    s.permissions.canOpenAppSettings = options.settingsPage;
+    return {
+      ...s,
+      askAgain: async () => {
+        s.permissions.afterRequest.camera = options.again;
+        return s.viewModel.requestCameraAccessAgain().then(
+          () => 'allowed',
+          (error: unknown) => (error instanceof CameraAccessIsDenied ? 'refused' : error),
+        );
+      },
+    };
+  }
+
+  it.each([
+    // A browser: no settings page, it asks again itself.
+    ['a browser that may ask, allowed', { again: 'granted', settingsPage: false }, 'allowed', 0, false],
+    ['a browser that may ask, refused again', { again: 'denied', settingsPage: false }, 'refused', 0, true],
+    ['a browser that blocks the camera', { first: 'permanentlyDenied', again: 'permanentlyDenied', settingsPage: false }, 'refused', 0, true],
+    ['a browser whose site settings now allow it', { first: 'permanentlyDenied', again: 'granted', settingsPage: false }, 'allowed', 0, false],
+    // Android: the app's settings page, then its answer read.
+    ['Android, allowed in the settings', { first: 'permanentlyDenied', again: 'granted', settingsPage: true }, 'allowed', 1, false],
+    ['Android, still refused', { first: 'permanentlyDenied', again: 'permanentlyDenied', settingsPage: true }, 'refused', 1, false],
+  ] as const)('%s', async (_name, options, outcome, settingsOpened, blocked) => {
+    const { viewModel, permissions, camera, askAgain } = refusedFirst(options);
+    await expect(viewModel.initializeCamera()).rejects.toBeInstanceOf(CameraAccessIsDenied);
+    expect(await askAgain()).toBe(outcome);
+    expect([permissions.requested, permissions.settingsOpened, viewModel.isCameraBlocked]).toEqual([['camera', 'camera'], settingsOpened, blocked]);
+    if (outcome === 'allowed') {
+      await viewModel.initializeCamera();
+      expect([viewModel.isCameraAccessDenied, viewModel.isCameraInitialized, camera.created.length]).toEqual([false, true, 1]);
+    }
+  });
+
+  it('a camera the browser blocked says so before anything is tapped; Android never does', async () => {
+    for (const [settingsPage, blocked] of [
+      [false, true],
+      [true, false],
+    ] as const) {
+      const { viewModel, permissions } = setUp({ status: 'permanentlyDenied' });
+      permissions.canOpenAppSettings = settingsPage;
+      await viewModel.initializeCamera().catch(() => undefined);
+      expect(viewModel.isCameraBlocked).toBe(blocked);
+    }
+  });
+
+  it('a second tap while the first is asking joins it', async () => {
+    const { viewModel, permissions } = refusedFirst({ again: 'granted', settingsPage: true });
+    await viewModel.initializeCamera().catch(() => undefined);
+    permissions.afterRequest.camera = 'granted';
+    await Promise.all([viewModel.requestCameraAccessAgain(), viewModel.requestCameraAccessAgain()]);
+    expect([permissions.requested, permissions.settingsOpened]).toEqual([['camera', 'camera'], 1]);
+  });
+
+  it('logs the request again, and the new answer once', async () => {
+    const { viewModel, askAgain } = refusedFirst({ again: 'granted', settingsPage: false });
+    await viewModel.initializeCamera().catch(() => undefined);
+    await askAgain();
+    expect(analytics.names.slice(3)).toEqual(['show_camera_permission_modal', 'permission_camera', 'permission_camera__PermissionStatus.granted']);
+  });
+});
+
 describe('BaseCameraViewModel pause and resume', () => {
   it('pause releases the camera and marks it disabled; resume opens it again', async () => {
     const { viewModel, camera } = setUp();

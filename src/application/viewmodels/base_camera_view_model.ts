@@ -72,6 +72,9 @@ export class BaseCameraViewModel extends ChangeNotifier {
   private _cameraPermissionStatus: PermissionStatus | undefined;
   private _pendingOpen: PendingOpen | undefined;
   private _initializationRun: InitializationRun | undefined;
+  /** The camera was asked for again from the access-denied message and refused once more. */
+  private _refusedAgain = false;
+  private _askingAgain: Promise<void> | undefined;
   private readonly _platform: CameraViewModelPlatform;
   private readonly _wait: (ms: number) => Promise<void>;
 
@@ -134,6 +137,21 @@ export class BaseCameraViewModel extends ChangeNotifier {
 
   get isCameraAccessDenied(): boolean {
     return this._cameraPermissionStatus === 'denied' || this._cameraPermissionStatus === 'permanentlyDenied';
+  }
+
+  /**
+   * Refused where the app has no settings page to send the user to: a browser that blocks the
+   * camera, or that refused it again when asked from the access-denied message. Only the
+   * browser's site settings can allow it then.
+   */
+  get isCameraBlocked(): boolean {
+    if (!this.isCameraAccessDenied || this._platform.permissions.canOpenAppSettings) return false;
+    return this._cameraPermissionStatus === 'permanentlyDenied' || this._refusedAgain;
+  }
+
+  /** Both lenses exist, so the lens button has somewhere to switch to. */
+  get canSwitchLens(): boolean {
+    return this._frontCamera !== undefined && this._backCamera !== undefined;
   }
 
   get isCameraInitialized(): boolean {
@@ -240,6 +258,35 @@ export class BaseCameraViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The access-denied message's "Allow": the app's settings page where the platform has one, then
+   * the permission asked again (a browser that may still ask shows its prompt; back from the
+   * settings page, the answer given there is read). Fails with CameraAccessIsDenied while it stays
+   * refused; once allowed, the cameras are found and initializeCamera may run. A second tap while
+   * one is under way joins it.
+   */
+  requestCameraAccessAgain(): Promise<void> {
+    this._askingAgain ??= this._requestCameraAccessAgain().finally(() => {
+      this._askingAgain = undefined;
+    });
+    return this._askingAgain;
+  }
+
+  private async _requestCameraAccessAgain(): Promise<void> {
+    const permissions = this._platform.permissions;
+    if (permissions.canOpenAppSettings) await permissions.openAppSettings();
+    try {
+      await this.prepareCameraInitialization();
+      this._refusedAgain = false;
+    } catch (error) {
+      if (error instanceof CameraAccessIsDenied && !this._refusedAgain) {
+        this._refusedAgain = true;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+  }
+
   /** Fails with "Invalid zoom level: …" outside the current camera's range. */
   async setZoomLevel(level: number): Promise<void> {
     if (level < this._minZoomLevel || level > this._maxZoomLevel) throw new ArgumentError(`Invalid zoom level: ${doubleText(level)}`);
@@ -252,13 +299,38 @@ export class BaseCameraViewModel extends ChangeNotifier {
     await this.setCameraLensDirection(this._lensDirection === 'front' ? 'back' : 'front');
   }
 
-  /** Opens the other lens and returns to zoom 1.0; only front and back can be chosen. */
+  /**
+   * Opens the other lens and returns to zoom 1.0; only front and back can be chosen. When the
+   * other lens does not open, the lens that was open is opened again (the failure still reaches
+   * the caller), so a failed switch never leaves the preview black.
+   */
   async setCameraLensDirection(direction: LensDirection): Promise<void> {
     if (direction !== 'front' && direction !== 'back') throw new ArgumentError(`Invalid camera lens direction: ${lensDirectionText(direction)}`);
+    const previous = this._lensDirection;
+    const wasOpen = this.isCameraInitialized;
     this._lensDirection = direction;
     this.notifyListeners();
-    await this.initializeCamera();
+    try {
+      await this.initializeCamera();
+    } catch (error) {
+      if (wasOpen && previous !== direction) await this._reopenLens(previous);
+      throw error;
+    }
     await this.setZoomLevel(1.0);
+  }
+
+  /** Back to the lens that worked, unless some camera is open, or the camera was paused or let go meanwhile. */
+  private async _reopenLens(direction: CameraLensDirection): Promise<void> {
+    if (this.isCameraInitialized || this._isCameraDisabled || this._isInitializing || this.isDisposed) return;
+    this._lensDirection = direction;
+    this.notifyListeners();
+    try {
+      await this.initializeCamera();
+      await this.setZoomLevel(1.0);
+    } catch (error) {
+      // The caller hears of the failed switch; this one would otherwise be lost.
+      FirebaseCrashlyticsManager.recordError(error);
+    }
   }
 
   /** Releases the camera and keeps it closed until resumeCamera. */

@@ -149,6 +149,7 @@ describe('NativePermissions', () => {
   });
 
   it("opens the app's details page, and says so only when it opened", async () => {
+    expect(permissions.canOpenAppSettings).toBe(true);
     plugins.NativeSettings.openAndroid.mockResolvedValueOnce({ status: true });
     expect(await permissions.openAppSettings()).toBe(true);
     expect(plugins.NativeSettings.openAndroid.mock.calls).toEqual([[{ option: 'application_details' }]]);

@@ -14,6 +14,8 @@ import { WebPermissions } from '../web/web_permissions';
  * with the WebView until a push plugin brings its own check.
  */
 export class NativePermissions extends WebPermissions {
+  override readonly canOpenAppSettings: boolean = true;
+
   override async status(permission: PermissionKind): Promise<PermissionStatus> {
     if (permission !== 'camera') return super.status(permission);
     return permissionStatusOf((await Camera.checkPermissions()).camera);

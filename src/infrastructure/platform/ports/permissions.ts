@@ -4,5 +4,7 @@ export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'res
 export interface PermissionsPort {
   status(permission: PermissionKind): Promise<PermissionStatus>;
   request(permission: PermissionKind): Promise<PermissionStatus>;
+  /** False where the app has no settings page of its own (a browser keeps a site's permissions). */
+  readonly canOpenAppSettings: boolean;
   openAppSettings(): Promise<boolean>;
 }

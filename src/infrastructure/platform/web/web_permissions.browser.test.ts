@@ -47,8 +47,9 @@ describe('WebPermissions', () => {
     expect([await permissions.status(kind), await permissions.request(kind)]).toEqual(['granted', 'granted']);
   });
 
-  it('opens no settings page', async () => {
-    expect(await new WebPermissions().openAppSettings()).toBe(false);
+  it('opens no settings page, and says so before it is asked', async () => {
+    const permissions = new WebPermissions();
+    expect([permissions.canOpenAppSettings, await permissions.openAppSettings()]).toEqual([false, false]);
   });
 
   it.each([

@@ -7,6 +7,8 @@ import { BrowserPermissions } from './browser_permissions';
  * picker, so both answer granted. There is no settings page a page can open.
  */
 export class WebPermissions implements PermissionsPort {
+  readonly canOpenAppSettings: boolean = false;
+
   constructor(private readonly _browser = new BrowserPermissions()) {}
 
   status(permission: PermissionKind): Promise<PermissionStatus> {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CameraLensDirection } from '../../../application/viewmodels/base_camera_view_model';
 import { CameraViewModel } from '../../../application/viewmodels/camera_view_model';
 import type { PermissionStatus } from '../../../infrastructure/platform/ports';
+import { L10nEn } from '../../../l10n';
 import { StyleModel } from '../../../infrastructure/repositories/style_converter_repository/style_model';
 import type { AppRoute } from '../../../router/routes';
 import type { TestAnalytics } from '../../../testing/test_analytics';
@@ -10,7 +11,10 @@ import { testFile } from '../../../testing/test_files';
 import { TestCamera, TestPhotoPicker } from '../../../testing/test_media';
 import { configureTestReporting } from '../../../testing/test_reporting';
 import { TestPermissions } from '../../../testing/test_system_services';
+import { PhotoTooLargeException, StorageFullException, UnreadablePhotoException } from '../../../utils/errors';
 import { CameraActions } from './camera_actions';
+
+const l10n = new L10nEn();
 
 let analytics: TestAnalytics;
 let crashReports: TestCrashReports;
@@ -40,11 +44,12 @@ function setUp(options: { status?: PermissionStatus; lens?: CameraLensDirection;
   const photoPicker = options.picker ?? new TestPhotoPicker();
   const viewModel = new CameraViewModel({ camera, permissions, photoPicker }, StyleModel.landscape, options.lens, { wait: async () => undefined });
   const edit = new EditScreens();
-  const screen = { shown: true, toasts: [] as string[], permissionDialogs: 0 };
+  const screen = { shown: true, toasts: [] as string[], photoFailures: [] as unknown[] };
   const actions = new CameraActions(viewModel, {
     isShown: () => screen.shown,
     showToast: (text) => screen.toasts.push(text),
-    showPhotoPermissionDialog: () => void screen.permissionDialogs++,
+    l10n: () => l10n,
+    showPhotoFailure: (error) => void screen.photoFailures.push(error),
     openEditScreen: edit.open,
   });
   const reported = () => crashReports.reports.map((report) => String(report.error));
@@ -58,8 +63,8 @@ async function until(condition: () => boolean): Promise<void> {
 describe('CameraActions start and lifecycle', () => {
   it.each([
     ['a refused camera', { status: 'denied' as const }, [], []],
-    ['no camera at all', { camera: new TestCamera([]) }, ["Instance of 'NoCameraFound'"], ["Instance of 'NoCameraFound'"]],
-  ])('start with %s: a toast and a report only for what is no refusal', async (_name, options, toasts, reports) => {
+    ['no camera at all', { camera: new TestCamera([]) }, [l10n.cameraMsgNoCameraFound], ["Instance of 'NoCameraFound'"]],
+  ])('start with %s: a plain toast and a technical report only for what is no refusal', async (_name, options, toasts, reports) => {
     const { actions, screen, reported } = setUp(options);
     await actions.start();
     expect([screen.toasts, reported()]).toEqual([toasts, reports]);
@@ -108,7 +113,7 @@ describe('CameraActions start and lifecycle', () => {
     const { actions, screen, reported } = setUp({ camera: new TestCamera([]) });
     actions.onForegroundChanged(true);
     await until(() => screen.toasts.length === 1);
-    expect([screen.toasts, reported()]).toEqual([["Instance of 'NoCameraFound'"], ["Instance of 'NoCameraFound'"]]);
+    expect([screen.toasts, reported()]).toEqual([[l10n.cameraMsgNoCameraFound], ["Instance of 'NoCameraFound'"]]);
   });
 
   it('a refused camera on returning to the front shows and reports nothing', async () => {
@@ -117,6 +122,34 @@ describe('CameraActions start and lifecycle', () => {
     await until(() => viewModel.isCameraAccessDenied && !viewModel.isInitializing);
     await Promise.resolve();
     expect([screen.toasts, reported()]).toEqual([[], []]);
+  });
+});
+
+describe('CameraActions "Allow" on the refused camera', () => {
+  it.each([
+    ['a browser that may still ask, allowed now', false, 'granted', true, false, 0],
+    ['a browser that refuses again', false, 'denied', false, true, 0],
+    ['a browser that blocks the camera', false, 'permanentlyDenied', false, true, 0],
+    ['Android, allowed in the settings page', true, 'granted', true, false, 1],
+    ['Android, not allowed there', true, 'permanentlyDenied', false, false, 1],
+  ] as const)('%s', async (_name, settingsPage, answer, opened, blocked, settingsOpened) => {
+    const { actions, viewModel, permissions, screen, reported } = setUp({ status: 'denied' });
+    permissions.canOpenAppSettings = settingsPage;
+    await actions.start();
+    expect(viewModel.isCameraBlocked).toBe(false);
+    permissions.afterRequest.camera = answer;
+    await actions.allowCamera();
+    expect([viewModel.isCameraInitialized, viewModel.isCameraBlocked, permissions.settingsOpened]).toEqual([opened, blocked, settingsOpened]);
+    expect([screen.toasts, reported()]).toEqual([[], []]);
+  });
+
+  it('allowed on a device with only a back camera opens that one', async () => {
+    const { actions, viewModel, permissions } = setUp({ status: 'denied', camera: new TestCamera([{ id: 'back', lensDirection: 'back' }]) });
+    permissions.canOpenAppSettings = false;
+    await actions.start();
+    permissions.afterRequest.camera = 'granted';
+    await actions.allowCamera();
+    expect([viewModel.isCameraInitialized, viewModel.lensDirection]).toEqual([true, 'back']);
   });
 });
 
@@ -150,25 +183,29 @@ describe('CameraActions take picture', () => {
   });
 
   it.each([
-    ['no open camera', async () => undefined, "Instance of 'NoCameraFound'", false],
+    ['no open camera', async () => undefined, l10n.cameraMsgNoCameraFound, undefined],
     ['a busy camera', async (s: ReturnType<typeof setUp>) => {
       await s.actions.start();
       s.camera.created[0]!.isTakingPicture = true;
-    }, "Instance of 'CameraIsBusy'", false],
+    }, l10n.msgUnexpectedError, undefined],
     ['a failing capture', async (s: ReturnType<typeof setUp>) => {
       await s.actions.start();
       s.camera.created[0]!.takePicture = () => Promise.reject(new Error('capture failed'));
-    }, 'Error: capture failed', true],
+    }, l10n.msgUnexpectedError, 'Error: capture failed'],
+    ['a full store for the still', async (s: ReturnType<typeof setUp>) => {
+      await s.actions.start();
+      s.camera.created[0]!.takePicture = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    }, l10n.errorStorageFullDescription, 'QuotaExceededError: The quota has been exceeded.'],
     ['a failing navigation', async (s: ReturnType<typeof setUp>) => {
       await s.actions.start();
       s.edit.failure = new Error('no route');
-    }, 'Error: no route', true],
-  ])('with %s: a toast, a report unless the camera was not ready, and the camera usable again', async (_name, prepare, toast, reportedToo) => {
+    }, l10n.msgUnexpectedError, 'Error: no route'],
+  ])('with %s: a plain toast, the technical report unless the camera was not ready, and the camera usable again', async (_name, prepare, toast, report) => {
     const s = setUp();
     await prepare(s);
     await s.actions.takePicture();
     expect(s.screen.toasts).toEqual([toast]);
-    expect(s.reported()).toEqual(reportedToo ? [toast] : []);
+    expect(s.reported()).toEqual(report ? [report] : []);
     expect([s.viewModel.isProcessing, s.viewModel.isCameraDisabled, s.viewModel.isCameraInitialized]).toEqual([false, false, true]);
   });
 
@@ -204,15 +241,22 @@ describe('CameraActions library pick', () => {
     await actions.start();
     await actions.pickImage();
     expect(analytics.names.slice(-2)).toEqual(['click_button_open_gallery', 'cancel_open_image']);
-    expect([screen.toasts, screen.permissionDialogs, reported()]).toEqual([[], 0, []]);
+    expect([screen.toasts, screen.photoFailures, reported()]).toEqual([[], [], []]);
     expect([viewModel.isProcessing, viewModel.isCameraInitialized]).toEqual([false, true]);
   });
 
-  it('failed: the permission dialog, a report and a toast, then a live camera', async () => {
-    const { actions, viewModel, screen, reported } = setUp({ picker: new TestPhotoPicker(new Error('photos refused')) });
+  it.each([
+    // The dialog or notice for the failure says what happened; only a failure without a name gets a toast too.
+    ['a failure without a name', new Error('picker crashed'), [l10n.msgUnexpectedError]],
+    ['a refusal', new DOMException('Photos refused', 'NotAllowedError'), []],
+    ['an unreadable photo', new UnreadablePhotoException('Failed to decode image.'), []],
+    ['a photo too large', new PhotoTooLargeException('40000 x 30000'), []],
+    ['a full store', new StorageFullException('QuotaExceededError'), []],
+  ])('failed with %s: the failure to the screen\'s dialog, a report, and a live camera', async (_name, failure, toasts) => {
+    const { actions, viewModel, screen } = setUp({ picker: new TestPhotoPicker(failure) });
     await actions.start();
     await actions.pickImage();
-    expect([screen.permissionDialogs, screen.toasts, reported()]).toEqual([1, ['Error: photos refused'], ['Error: photos refused']]);
+    expect([screen.photoFailures, screen.toasts, crashReports.reports.map((report) => report.error)]).toEqual([[failure], toasts, [failure]]);
     expect([viewModel.isProcessing, viewModel.isCameraInitialized]).toEqual([false, true]);
   });
 
@@ -240,15 +284,28 @@ describe('CameraActions lens, zoom and mode', () => {
     expect([viewModel.lensDirection, viewModel.isCameraInitialized]).toEqual(['front', true]);
   });
 
-  it('a failed switch is reported and shown', async () => {
+  it('a failed switch is reported and shown in a plain sentence', async () => {
     const camera = Object.assign(new TestCamera(), { zoomRanges: { back: [1, 2] } });
     const { actions, viewModel, screen, reported } = setUp({ camera });
     await actions.start();
     await viewModel.setZoomLevel(3);
     await actions.switchLens();
-    expect(screen.toasts).toEqual(['ArgumentError: Invalid zoom level: 3.0']);
+    expect(screen.toasts).toEqual([l10n.msgUnexpectedError]);
     // Once from the view model's zoom check, once from the screen.
     expect(reported()).toEqual(['ArgumentError: Invalid zoom level: 3.0', 'ArgumentError: Invalid zoom level: 3.0']);
+  });
+
+  it('a lens that does not open: back to the one that worked, a plain toast, the failure reported', async () => {
+    const camera = new TestCamera();
+    const createController = camera.createController.bind(camera);
+    const busy = new DOMException('Could not start video source', 'NotReadableError');
+    camera.createController = (description, options) =>
+      Object.assign(createController(description, options), description.id === 'back' ? { initializeFailure: busy } : {});
+    const { actions, viewModel, screen } = setUp({ camera });
+    await actions.start();
+    await actions.switchLens();
+    expect([viewModel.lensDirection, viewModel.isCameraInitialized, viewModel.cameraController?.description.id]).toEqual(['front', true, 'front']);
+    expect([screen.toasts, crashReports.reports.map((report) => report.error)]).toEqual([[l10n.msgUnexpectedError], [busy]]);
   });
 
   it('ignores the lens button while the camera is not open', async () => {

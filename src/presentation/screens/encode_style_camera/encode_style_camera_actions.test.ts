@@ -9,14 +9,17 @@ import { EncodedStyle } from '../../../infrastructure/repositories/style_convert
 import { PreviewImage } from '../../../infrastructure/repositories/style_converter_repository/preview_image';
 import { StyleMetadata } from '../../../infrastructure/repositories/style_converter_repository/style_metadata';
 import { StyleModel, StyleModelSize } from '../../../infrastructure/repositories/style_converter_repository/style_model';
+import { L10nEn } from '../../../l10n';
 import { EncodeStylePreviewResponse, type AppRoute } from '../../../router/routes';
 import { testFile } from '../../../testing/test_files';
 import { testJsonResponse } from '../../../testing/test_http';
 import { TestImageCodec, testImageBytes } from '../../../testing/test_image_codec';
 import { TestCamera, TestPhotoPicker } from '../../../testing/test_media';
 import { createTestPlatform } from '../../../testing/test_platform';
+import { UnreadablePhotoException } from '../../../utils/errors';
 import { EncodeStyleCameraActions } from './encode_style_camera_actions';
 
+const l10n = new L10nEn();
 const metadata = new StyleMetadata('bWV0YQ==', 'aW1n');
 const croppedImage = new PreviewImage(testImageBytes(256, 256), 256, 256);
 const picked = testFile('painting.jpg', new Uint8Array([1]));
@@ -80,13 +83,14 @@ async function setUp(options: Options = {}) {
   });
   const tutorial = new Opened<void, boolean>();
   const preview = new Opened<AppRoute<'EncodeStylePreviewRoute', EncodeStylePreviewResponse>, unknown>();
-  const screen = { shown: true, toasts: [] as string[], permissionDialogs: 0, closedWith: [] as EncodeStylePreviewResponse[], canClose: true as boolean | Error };
+  const screen = { shown: true, toasts: [] as string[], photoFailures: [] as unknown[], closedWith: [] as EncodeStylePreviewResponse[], canClose: true as boolean | Error };
   const actions = new EncodeStyleCameraActions(
     viewModel,
     {
       isShown: () => screen.shown,
       showToast: (text) => screen.toasts.push(text),
-      showPhotoPermissionDialog: () => void screen.permissionDialogs++,
+      l10n: () => l10n,
+      showPhotoFailure: (error) => void screen.photoFailures.push(error),
       showTutorialDialog: () => tutorial.open(),
       openPreviewScreen: (route) => preview.open(route),
       closeWithResult: async (response) => {
@@ -154,10 +158,10 @@ describe('EncodeStyleCameraActions start', () => {
 
   it.each([
     ['a refused camera', { status: 'denied' }, [], []],
-    ['no camera at all', { camera: new TestCamera([]) }, ["Instance of 'NoCameraFound'"], ["Instance of 'NoCameraFound'"]],
+    ['no camera at all', { camera: new TestCamera([]) }, [l10n.cameraMsgNoCameraFound], ["Instance of 'NoCameraFound'"]],
     ['a failed warm-up', { http: new WakeUpHttp(new Error('offline')) }, [], ['Error: offline']],
     ['a warm-up the service did not expect', { http: new WakeUpHttp(testJsonResponse(500, {})) }, [], ['Error: Unexpected wake-up answer: 500']],
-    ['the app setting not read yet', { settingUnread: true }, ['StateError: AppSetting is read before initAppSetting loaded it'], ['StateError: AppSetting is read before initAppSetting loaded it']],
+    ['the app setting not read yet', { settingUnread: true }, [l10n.msgUnexpectedError], ['StateError: AppSetting is read before initAppSetting loaded it']],
   ] as [string, Options, string[], string[]][])('with %s: the toasts and reports of the failure table', async (_name, options, toasts, reports) => {
     const { actions, screen, reported } = await setUp({ tutorial: false, ...options });
     await actions.start();
@@ -172,7 +176,7 @@ describe('EncodeStyleCameraActions start', () => {
     await until(() => tutorial.opened.length === 1);
     tutorial.close(true);
     await starting;
-    expect([screen.toasts, reported(), viewModel.isCameraInitialized]).toEqual([['Error: disk full'], ['Error: disk full'], true]);
+    expect([screen.toasts, reported(), viewModel.isCameraInitialized]).toEqual([[l10n.msgUnexpectedError], ['Error: disk full'], true]);
   });
 
   it('a camera and a tutorial both failing report both', async () => {
@@ -257,19 +261,19 @@ describe('EncodeStyleCameraActions opening the preview', () => {
   });
 
   it.each([
-    ['no open camera', async () => undefined, "Instance of 'NoCameraFound'", false],
+    ['no open camera', async () => undefined, l10n.cameraMsgNoCameraFound, undefined],
     ['a busy camera', async (s: Setup) => {
       await s.actions.start();
       s.platform.camera.created[0]!.isTakingPicture = true;
-    }, "Instance of 'CameraIsBusy'", false],
+    }, l10n.msgUnexpectedError, undefined],
     ['a failing capture', async (s: Setup) => {
       await s.actions.start();
       s.platform.camera.created[0]!.takePicture = () => Promise.reject(new Error('capture failed'));
-    }, 'Error: capture failed', true],
+    }, l10n.msgUnexpectedError, 'Error: capture failed'],
     ['a failing navigation', async (s: Setup) => {
       await s.actions.start();
       s.preview.failure = new Error('no route');
-    }, 'Error: no route', true],
+    }, l10n.msgUnexpectedError, 'Error: no route'],
     ['a failing close after a save', async (s: Setup) => {
       await s.actions.start();
       s.screen.canClose = new Error('cannot close');
@@ -277,13 +281,13 @@ describe('EncodeStyleCameraActions opening the preview', () => {
         s.preview.opened.push(route);
         return saved;
       };
-    }, 'Error: cannot close', true],
-  ])('shutter with %s: a toast, a report unless the camera was not ready, and a live camera again', async (_name, prepare, toast, reportedToo) => {
+    }, l10n.msgUnexpectedError, 'Error: cannot close'],
+  ])('shutter with %s: a plain toast, the technical report unless the camera was not ready, and a live camera again', async (_name, prepare, toast, report) => {
     const s = await setUp({ tutorial: false });
     await prepare(s);
     await s.actions.takePicture();
     expect(s.screen.toasts).toEqual([toast]);
-    expect(s.reported()).toEqual(reportedToo ? [toast] : []);
+    expect(s.reported()).toEqual(report ? [report] : []);
     expect([s.viewModel.isProcessing, s.viewModel.isCameraDisabled, s.viewModel.isCameraInitialized]).toEqual([false, false, true]);
   });
 
@@ -291,18 +295,19 @@ describe('EncodeStyleCameraActions opening the preview', () => {
     const s = await started();
     await s.actions.pickImage();
     expect(s.platform.analytics.names.slice(-2)).toEqual(['click_button_open_gallery', 'cancel_open_image']);
-    expect([s.screen.toasts, s.screen.permissionDialogs, s.reported(), s.preview.opened]).toEqual([[], 0, [], []]);
+    expect([s.screen.toasts, s.screen.photoFailures, s.reported(), s.preview.opened]).toEqual([[], [], [], []]);
     expect([s.viewModel.isProcessing, s.viewModel.isCameraInitialized]).toEqual([false, true]);
   });
 
   it.each([
-    ['a refused library', async () => undefined, 'Error: photos refused'],
-    ['a failing navigation', async (s: Setup) => void (s.preview.failure = new Error('no route')), 'Error: no route'],
-  ])('library with %s: the permission dialog, a report and a toast, then a live camera', async (_name, prepare, text) => {
-    const s = await started({ picker: new TestPhotoPicker(text === 'Error: photos refused' ? new Error('photos refused') : picked) });
-    await prepare(s);
+    ['a refused library', new DOMException('Photos refused', 'NotAllowedError'), () => undefined, []],
+    ['an unreadable picture', new UnreadablePhotoException('Failed to decode image.'), () => undefined, []],
+    ['a failing navigation', new Error('no route'), (s: Setup, failure: Error) => void (s.preview.failure = failure), [l10n.msgUnexpectedError]],
+  ])('library with %s: the failure to the screen\'s dialog, a report, a toast only for a failure without a name, then a live camera', async (name, failure, prepare, toasts) => {
+    const s = await started({ picker: new TestPhotoPicker(name === 'a failing navigation' ? picked : failure) });
+    prepare(s, failure);
     await s.actions.pickImage();
-    expect([s.screen.permissionDialogs, s.screen.toasts, s.reported()]).toEqual([1, [text], [text]]);
+    expect([s.screen.photoFailures, s.screen.toasts, s.platform.crashReports.reports.map((report) => report.error)]).toEqual([[failure], toasts, [failure]]);
     expect([s.viewModel.isProcessing, s.viewModel.isCameraInitialized]).toEqual([false, true]);
   });
 
@@ -328,8 +333,10 @@ describe('EncodeStyleCameraActions lens switch', () => {
     ]);
     expect([s.viewModel.lensDirection, s.viewModel.isCameraInitialized, s.screen.toasts]).toEqual(['front', true, []]);
 
+    // No front lens (the screen does not offer the switch then): the back one opens again.
     const failing = await started({ camera: new TestCamera([{ id: 'back', lensDirection: 'back' }]) });
     await failing.actions.switchLens();
-    expect([failing.screen.toasts, failing.reported()]).toEqual([["Instance of 'NoCameraFound'"], ["Instance of 'NoCameraFound'"]]);
+    expect([failing.screen.toasts, failing.reported()]).toEqual([[l10n.cameraMsgNoCameraFound], ["Instance of 'NoCameraFound'"]]);
+    expect([failing.viewModel.lensDirection, failing.viewModel.isCameraInitialized]).toEqual(['back', true]);
   });
 });

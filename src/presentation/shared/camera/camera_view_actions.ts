@@ -2,7 +2,8 @@ import type { BaseCameraViewModel } from '../../../application/viewmodels/base_c
 import { lensDirectionText } from '../../../application/viewmodels/base_camera_view_model';
 import { CameraAccessIsDenied, CameraIsBusy, CameraIsInitializing, NoCameraFound, PickingImageIsCancelled } from '../../../application/viewmodels/camera_exceptions';
 import type { PlatformFile } from '../../../infrastructure/platform/ports';
-import { errorText } from '../../../utils/errors';
+import type { L10n } from '../../../l10n';
+import { failureKind, failureSentence } from '../../../utils/failure_kind';
 import { FirebaseAnalyticsManager } from '../../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../../utils/firebase_crashlytics_manager';
 
@@ -11,8 +12,10 @@ export interface CameraViewEffects {
   /** False once the screen is gone: toasts and the resume after a capture are skipped. */
   readonly isShown: () => boolean;
   readonly showToast: (text: string) => void;
-  /** Not waited for. */
-  readonly showPhotoPermissionDialog: () => void;
+  /** The screen's texts as they are now. */
+  readonly l10n: () => L10n;
+  /** Why a library pick failed: the permission dialog for a refusal, a notice otherwise. Not waited for. */
+  readonly showPhotoFailure: (error: unknown) => void;
 }
 
 /** Where a picture came from: the shutter or the photo library. */
@@ -72,9 +75,11 @@ export abstract class CameraViewActions<V extends BaseCameraViewModel = BaseCame
       if (error instanceof PickingImageIsCancelled) {
         FirebaseAnalyticsManager.logEvent('cancel_open_image');
       } else {
-        if (this.effects.isShown()) this.effects.showPhotoPermissionDialog();
+        if (this.effects.isShown()) this.effects.showPhotoFailure(error);
         FirebaseCrashlyticsManager.recordError(error);
-        this.showError(error);
+        // A notice or the permission dialog already says what happened; a failure nobody can
+        // name gets the plain sentence beside the dialog.
+        if (failureKind(error) === 'other') this.showError(error);
       }
     }
     if (outcome !== kCameraScreenLeft) await this.resumeAfterReturn();
@@ -101,6 +106,20 @@ export abstract class CameraViewActions<V extends BaseCameraViewModel = BaseCame
       const other = vm.lensDirection === 'front' ? vm.backCamera : vm.frontCamera;
       if (!(error instanceof NoCameraFound) || !other) throw error;
       await vm.toggleCameraLensDirection();
+    }
+  }
+
+  /**
+   * The access-denied message's "Allow": asks for the camera again (through the settings page
+   * where the app has one) and opens it once allowed. Still refused, the message stays, saying
+   * how to allow it where only the browser can.
+   */
+  async allowCamera(): Promise<void> {
+    try {
+      await this.viewModel.requestCameraAccessAgain();
+      await this.openCamera();
+    } catch (error) {
+      this.onInitializationFailed(error);
     }
   }
 
@@ -160,7 +179,8 @@ export abstract class CameraViewActions<V extends BaseCameraViewModel = BaseCame
     this.viewModel.isProcessing = false;
   }
 
+  /** A plain sentence in the toast; the error itself goes to the crash report where it is recorded. */
   showError(error: unknown): void {
-    if (this.effects.isShown()) this.effects.showToast(errorText(error));
+    if (this.effects.isShown()) this.effects.showToast(failureSentence(error, this.effects.l10n()));
   }
 }
