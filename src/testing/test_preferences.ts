@@ -3,11 +3,15 @@ import { TypedPreferences } from '../infrastructure/platform/capacitor/typed_pre
 /** In-memory preferences with the real typing rules; `raw` holds what a device would store. */
 export class TestPreferences extends TypedPreferences {
   readonly raw: Map<string, string>;
-  failWrites: Error | undefined;
+  failWrites: unknown;
+  failReads: unknown;
 
   constructor(raw: Map<string, string> = new Map()) {
     const store = {
-      get: async (key: string) => raw.get(key) ?? null,
+      get: async (key: string) => {
+        if (this.failReads) throw this.failReads;
+        return raw.get(key) ?? null;
+      },
       set: async (key: string, value: string) => {
         if (this.failWrites) throw this.failWrites;
         raw.set(key, value);

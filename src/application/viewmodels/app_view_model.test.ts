@@ -61,7 +61,7 @@ describe('AppViewModel start-up', () => {
     expect(later.app.showEncodeStyleTutorial).toBe(false);
   });
 
-  it('records a wrongly typed seed once and still starts the other tasks', async () => {
+  it('records a wrongly typed seed once and starts with a new one, which every later run keeps', async () => {
     const preferences = new TestPreferences(new Map([['filterRandomSheed', 's:not a number']]));
     const platform = createTestPlatform({ preferences });
     const { app } = await startApp(platform);
@@ -70,7 +70,11 @@ describe('AppViewModel start-up', () => {
     expect(platform.crashReports.reports[0]!.error).toBeInstanceOf(TypeError);
     expect(app.filterId).toBe('01F2X6J1FSCBNYQ6MCYN189986');
     expect(platform.crashReports.frameworkHandlerInstalls).toBe(1);
-    expect(() => app.showEncodeStyleTutorial).toThrow(StateError);
+    // The screens that read the settings work instead of failing on every visit.
+    expect(app.showEncodeStyleTutorial).toBe(true);
+    expect(app.filterRandomSheed).toBe(1734700000123n);
+    const later = await startApp(createTestPlatform({ preferences }), () => 1834700000999);
+    expect(later.app.filterRandomSheed).toBe(1734700000123n);
   });
 
   it('records a failing save of the loaded settings without failing start-up', async () => {

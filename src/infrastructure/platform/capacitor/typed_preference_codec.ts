@@ -3,6 +3,8 @@
  * "s:text", "l:[...]" (a JSON list of texts). A value without a tag reads as text.
  */
 
+import { PreferenceTypeError } from '../ports/preferences';
+
 export type PreferenceType = 'bool' | 'int' | 'string' | 'stringList';
 
 export type PreferenceValue = boolean | bigint | string | readonly string[];
@@ -36,8 +38,8 @@ const kTypeNames: Record<PreferenceType, string> = {
   stringList: 'List<String>',
 };
 
-function mismatch(key: string, found: string, wanted: PreferenceType): TypeError {
-  return new TypeError(`The preference "${key}" holds a ${found}, not a ${kTypeNames[wanted]}`);
+function mismatch(key: string, found: string, wanted: PreferenceType): PreferenceTypeError {
+  return new PreferenceTypeError(key, `The preference "${key}" holds a ${found}, not a ${kTypeNames[wanted]}`);
 }
 
 export function decodePreference(key: string, raw: string, wanted: 'bool'): boolean;

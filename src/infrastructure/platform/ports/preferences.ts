@@ -1,6 +1,19 @@
+/** A stored value of another type than the one asked for, or a damaged one. */
+export class PreferenceTypeError extends TypeError {
+  override readonly name = 'PreferenceTypeError';
+
+  constructor(
+    readonly key: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 /**
  * The platform's typed key-value store. Reading a key that holds a value of another type fails
- * with a TypeError; absent keys read as undefined. Integers are 64-bit and kept exactly.
+ * with a PreferenceTypeError; absent keys read as undefined. Integers are 64-bit and kept exactly.
+ * A write the store has no room for fails with StorageFullException.
  */
 export interface PreferencesPort {
   getBool(key: string): Promise<boolean | undefined>;

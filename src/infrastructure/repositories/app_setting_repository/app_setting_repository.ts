@@ -1,4 +1,5 @@
 import type { PreferencesPort } from '../../platform/ports';
+import { readPreference } from '../preference_read';
 import { AppSetting } from './app_setting';
 
 export const kShowEncodeStyleTutorialKey = 'showEncodeStyleTutorial';
@@ -10,10 +11,14 @@ export class AppSettingRepository {
     private readonly _now: () => number = Date.now,
   ) {}
 
-  /** An absent seed is made from the clock (whole milliseconds since the epoch). */
+  /**
+   * An absent seed is made from the clock (whole milliseconds since the epoch). A value of the
+   * wrong type is dropped and read as absent.
+   */
   async get(): Promise<AppSetting> {
-    const showEncodeStyleTutorial = (await this._preferences.getBool(kShowEncodeStyleTutorialKey)) ?? true;
-    const seed = (await this._preferences.getInt(kFilterRandomSheedKey)) ?? BigInt(Math.floor(this._now()));
+    const preferences = this._preferences;
+    const showEncodeStyleTutorial = (await readPreference(preferences, kShowEncodeStyleTutorialKey, (key) => preferences.getBool(key))) ?? true;
+    const seed = (await readPreference(preferences, kFilterRandomSheedKey, (key) => preferences.getInt(key))) ?? BigInt(Math.floor(this._now()));
     return new AppSetting(showEncodeStyleTutorial, seed);
   }
 

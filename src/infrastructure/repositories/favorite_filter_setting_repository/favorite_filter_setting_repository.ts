@@ -1,4 +1,5 @@
 import type { PreferencesPort } from '../../platform/ports';
+import { readPreference } from '../preference_read';
 import { FavoriteFilterSetting } from './favorite_filter_setting';
 
 export class FavoriteFilterSettingRepository {
@@ -6,8 +7,10 @@ export class FavoriteFilterSettingRepository {
 
   constructor(private readonly _preferences: PreferencesPort) {}
 
+  /** A value of the wrong type is dropped and read as no favourites. */
   async get(): Promise<FavoriteFilterSetting> {
-    return new FavoriteFilterSetting((await this._preferences.getStringList(this.key)) ?? []);
+    const preferences = this._preferences;
+    return new FavoriteFilterSetting((await readPreference(preferences, this.key, (key) => preferences.getStringList(key))) ?? []);
   }
 
   async save(setting: FavoriteFilterSetting): Promise<void> {

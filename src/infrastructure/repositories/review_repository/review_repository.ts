@@ -1,4 +1,5 @@
 import type { PreferencesPort } from '../../platform/ports';
+import { readPreference } from '../preference_read';
 
 export const kLastReviewRequestKey = 'last_review_request';
 
@@ -8,8 +9,10 @@ export class ReviewRepository {
     private readonly _now: () => number = Date.now,
   ) {}
 
+  /** A value of the wrong type is dropped and read as no request yet. */
   async getLastReviewRequestTime(): Promise<Date | undefined> {
-    const millis = await this._preferences.getInt(kLastReviewRequestKey);
+    const preferences = this._preferences;
+    const millis = await readPreference(preferences, kLastReviewRequestKey, (key) => preferences.getInt(key));
     return millis === undefined ? undefined : new Date(Number(millis));
   }
 
