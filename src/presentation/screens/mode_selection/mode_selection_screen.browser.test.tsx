@@ -9,7 +9,7 @@ import { lookupL10n, type AppLocale } from '../../../l10n';
 import type { RouteArgs } from '../../../router/routes';
 import { finishAnimations } from '../../../testing/animations';
 import { renderOverlayApp } from '../../../testing/overlay_test_app';
-import { touchDrag } from '../../../testing/real_input';
+import { touchDrag, touchHold } from '../../../testing/real_input';
 import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
 import { TestThumbnails } from '../../../testing/test_thumbnails';
 import { TestUrlLauncher } from '../../../testing/test_url_launcher';
@@ -278,6 +278,76 @@ describe('SettingsMenu', () => {
     await vi.waitFor(() => expect(home.root().querySelector('[role="menu"]')).toBeNull());
     expect(home.platform.analytics.names.filter((name) => name.startsWith('click_menu'))).toEqual([]);
     expect(home.app.router.pages).toHaveLength(1);
+  });
+});
+
+describe('SettingsMenu under a quick finger', () => {
+  const centre = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return [box.left + box.width / 2, box.top + box.height / 2] as const;
+  };
+  const tap = (point: readonly [number, number]) => touchDrag([point]);
+  const menuShown = (home: Awaited<ReturnType<typeof renderHome>>) => home.root().querySelector('[role="menu"]') !== null;
+  /** Holds the menu's fade where it is: what follows happens while it is still fading. */
+  const holdFade = () => document.getAnimations().forEach((animation) => animation.pause());
+  const endFade = async () => {
+    document.getAnimations().forEach((animation) => animation.play());
+    await finishAnimations(1000);
+  };
+
+  it.each<{ what: string; at: (home: Awaited<ReturnType<typeof renderHome>>) => readonly [number, number]; chooses: boolean; then: (point: readonly [number, number], home: Awaited<ReturnType<typeof renderHome>>) => Promise<void> }>([
+    {
+      what: 'a second tap on the entry while the menu fades',
+      at: (home) => centre(home.screen.getByRole('menuitem', { name: 'Send Feedback' }).element()),
+      chooses: true,
+      then: async (point) => {
+        holdFade();
+        await tap(point);
+        await endFade();
+      },
+    },
+    {
+      what: 'a finger put down while the menu fades and lifted once it has gone',
+      at: (home) => centre(home.screen.getByRole('menuitem', { name: 'Review Brushwise' }).element()),
+      chooses: true,
+      then: async (point, home) => {
+        holdFade();
+        const lift = await touchHold(point);
+        await endFade();
+        await vi.waitFor(() => expect(menuShown(home)).toBe(false));
+        await lift();
+      },
+    },
+    {
+      what: 'a tap beside the menu, on a tile',
+      at: (home) => centre(home.rows()[0]!.querySelector('button')!),
+      chooses: false,
+      then: async (_point, home) => {
+        await finishAnimations(1000);
+        await vi.waitFor(() => expect(menuShown(home)).toBe(false));
+      },
+    },
+  ])('$what reaches nothing behind the menu', async ({ at, chooses, then }) => {
+    const home = await renderHome({ locale: { languageCode: 'en' } });
+    await tap(centre(home.screen.getByRole('button', { name: 'Settings' }).element()));
+    await expect.element(home.screen.getByRole('menu')).toBeVisible();
+    await finishAnimations(1000);
+    const point = at(home);
+    const before = home.platform.analytics.names.length;
+
+    await tap(point);
+    await then(point, home);
+    await vi.waitFor(() => expect(menuShown(home)).toBe(false));
+    // Give a stray tap its time to open a page.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    // The menu is gone: the same point is on one of the home screen's tiles.
+    expect(document.elementFromPoint(...point)?.closest('button')).not.toBeNull();
+    expect(home.app.router.pages.map((page) => page.route.name)).toEqual(['ModeSelectionRoute']);
+    const events = home.platform.analytics.names.slice(before);
+    expect(events.filter((name) => name.startsWith('tap_'))).toEqual([]);
+    expect(events.filter((name) => name.startsWith('click_menu'))).toHaveLength(chooses ? 1 : 0);
+    expect(home.platform.urlLauncher.opened.length + home.platform.inAppReview.storeListings.length).toBe(chooses ? 1 : 0);
   });
 });
 

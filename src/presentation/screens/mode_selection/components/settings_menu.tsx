@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { L10n } from '../../../../l10n';
 import { AppBarIconButton } from '../../../shared/app_bar';
+import { usePressShield } from '../../../shared/press_shield';
 import { BookIcon, EnvelopeIcon, MoreVertIcon, ShieldLeftHalfIcon, StarIcon } from './home_icons';
 import styles from './settings_menu.module.css';
 
@@ -22,12 +23,15 @@ type MenuState = 'closed' | 'open' | 'closing';
 
 /**
  * The three-dot button and its pop-up below the app bar. A tap outside or Escape closes it; an
- * entry closes it and then reports the choice.
+ * entry closes it and then reports the choice. Until the menu has faded away it takes every tap
+ * (an entry chooses only while the menu is open), so a quick second tap never lands on the screen
+ * behind it.
  */
 export function SettingsMenu(props: { l10n: L10n; onSelected: (item: MenuItem) => void }) {
   const [state, setState] = useState<MenuState>('closed');
   const menu = useRef<HTMLDivElement>(null);
   const anchor = useRef<HTMLSpanElement>(null);
+  const shield = usePressShield(state !== 'closed');
 
   useEffect(() => {
     if (state === 'open') menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
@@ -38,6 +42,7 @@ export function SettingsMenu(props: { l10n: L10n; onSelected: (item: MenuItem) =
     anchor.current?.querySelector('button')?.focus();
   };
   const choose = (item: MenuItem) => {
+    if (state !== 'open') return;
     close();
     props.onSelected(item);
   };
@@ -63,7 +68,7 @@ export function SettingsMenu(props: { l10n: L10n; onSelected: (item: MenuItem) =
         </AppBarIconButton>
       </span>
       {state !== 'closed' && (
-        <div className={state === 'closing' ? `${styles.layer} ${styles.closing}` : styles.layer}>
+        <div className={state === 'closing' ? `${styles.layer} ${styles.closing}` : styles.layer} {...shield}>
           <div className={styles.scrim} data-testid="menu-scrim" onPointerDown={close} />
           <div
             ref={menu}
