@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { CustomFilter } from '../../../../infrastructure/repositories/custom_filter_repository/custom_filter';
 import type { Filter } from '../../../../infrastructure/repositories/filter/filter';
 import styles from './filter_bottom_sheet.module.css';
@@ -15,9 +15,25 @@ export interface FilterBottomSheetProps {
   readonly onDeleteCustomFilter: (filter: CustomFilter) => void;
 }
 
-/** The sheet over the selector: add or remove a favourite, or delete a custom filter. */
+/**
+ * The sheet over the selector: add or remove a favourite, or delete a custom filter. It acts only on
+ * presses begun on it while it is open: a long press opens it under the finger, and the lift of that
+ * finger, which the browser aims at whatever lies under it by then, must not press the action there.
+ */
 export function FilterBottomSheet(props: FilterBottomSheetProps) {
   const { filter } = props;
+  const pressedHere = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    if (props.isVisible) pressedHere.current.clear();
+  }, [props.isVisible]);
+  const onPointerDownCapture = (event: PointerEvent) => void pressedHere.current.add(event.pointerId);
+  /** Runs the action for a click of a press begun on the sheet, or one from the keyboard. */
+  const ifPressedHere = (action: () => void) => (event: MouseEvent) => {
+    const pointerId = (event.nativeEvent as globalThis.PointerEvent).pointerId;
+    const fromPointer = event.detail !== 0 && typeof pointerId === 'number' && pointerId >= 0;
+    if (fromPointer && !pressedHere.current.delete(pointerId)) return;
+    action();
+  };
   return (
     <div
       className={props.isVisible ? `${styles.sheet} ${styles.open}` : styles.sheet}
@@ -25,15 +41,16 @@ export function FilterBottomSheet(props: FilterBottomSheetProps) {
       aria-label="Bottom sheet"
       inert={!props.isVisible}
       data-open={props.isVisible}
+      onPointerDownCapture={onPointerDownCapture}
     >
       {filter && (
         <>
-          <button type="button" className={styles.close} aria-label="Close bottom sheet" onClick={props.onClose}>
+          <button type="button" className={styles.close} aria-label="Close bottom sheet" onClick={ifPressedHere(props.onClose)}>
             <CrossIcon size={24} />
           </button>
           <div className={styles.actions}>
             {filter instanceof CustomFilter ? (
-              <SheetAction label="Delete custom filter" text="Delete" icon={<TrashIcon size={34} />} onPress={() => props.onDeleteCustomFilter(filter)} />
+              <SheetAction label="Delete custom filter" text="Delete" icon={<TrashIcon size={34} />} onPress={ifPressedHere(() => props.onDeleteCustomFilter(filter))} />
             ) : (
               <div className={styles.crossFade}>
                 <SheetAction
@@ -41,14 +58,14 @@ export function FilterBottomSheet(props: FilterBottomSheetProps) {
                   text="Add to favorites"
                   icon={<HeartOutlineIcon size={34} />}
                   hidden={props.isFavorite}
-                  onPress={() => props.onAddToFavorites(filter)}
+                  onPress={ifPressedHere(() => props.onAddToFavorites(filter))}
                 />
                 <SheetAction
                   label="Remove from favorites"
                   text="Remove from favorites"
                   icon={<HeartSolidIcon size={34} />}
                   hidden={!props.isFavorite}
-                  onPress={() => props.onRemoveFromFavorites(filter)}
+                  onPress={ifPressedHere(() => props.onRemoveFromFavorites(filter))}
                 />
               </div>
             )}
@@ -59,7 +76,7 @@ export function FilterBottomSheet(props: FilterBottomSheetProps) {
   );
 }
 
-function SheetAction(props: { label: string; text: string; icon: ReactNode; hidden?: boolean; onPress: () => void }) {
+function SheetAction(props: { label: string; text: string; icon: ReactNode; hidden?: boolean; onPress: (event: MouseEvent) => void }) {
   return (
     <button
       type="button"

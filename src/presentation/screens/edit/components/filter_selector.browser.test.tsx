@@ -1,5 +1,5 @@
 import '../../../../index.css';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -7,6 +7,8 @@ import { AppViewModel } from '../../../../application/viewmodels/app_view_model'
 import { kDarkTheme, kTheme, type AppTheme } from '../../../../constants';
 import { Filter, type FilterFields } from '../../../../infrastructure/repositories/filter/filter';
 import type { AppLocale } from '../../../../l10n';
+import { finishAnimations } from '../../../../testing/animations';
+import { touchDrag as fingerDrag, touchHold } from '../../../../testing/real_input';
 import { asFavorite, testCatalogue, testCustomFilter, testFilterList } from '../../../../testing/test_filters';
 import { createTestPlatform, type TestPlatform } from '../../../../testing/test_platform';
 import { AppScope } from '../../../shared/app_scope';
@@ -457,6 +459,54 @@ describe('FilterSelector', () => {
     await selector.rerender({ ...props, filters: withoutFavorites, isShowingAllFilters: true });
     selector.strip().scrollLeft = selector.strip().scrollWidth;
     await expect.poll(() => selector.root.textContent).toContain('Show less');
+    await selector.screen.unmount();
+  });
+});
+
+describe('FilterSelector under a quick finger', () => {
+  const centre = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return [box.left + box.width / 2, box.top + box.height / 2] as const;
+  };
+  const tap = (point: readonly [number, number]) => fingerDrag([point]);
+  /** The thumbnail (or last item) under a point of the screen. */
+  const itemAt = (point: readonly [number, number]) => document.elementFromPoint(...point)?.closest<HTMLElement>('[data-index]');
+
+  it.each([
+    { what: 'a catalogue filter', index: 40, action: 'Add to favorites', handler: 'onAddToFavorites' as const },
+    { what: 'a favourite', index: filters.lastIndexOf(catalogue[30]!), action: 'Remove from favorites', handler: 'onRemoveFromFavorites' as const },
+    { what: 'the custom filter', index: 3, action: 'Delete custom filter', handler: 'onDeleteCustomFilter' as const },
+  ])('the finger that opened the sheet of $what by a long press acts on nothing when it lifts on "$action"', async ({ index, action, handler }) => {
+    platform = createTestPlatform();
+    const props = selectorProps();
+    const selector = await show(props);
+    const sheet = selector.sheet();
+    // Where the action sits on the open sheet, laid over the thumbnails.
+    await userEvent.click(await selector.bringIntoView(index), { button: 'right' });
+    await finishAnimations(1000);
+    const button = sheet.querySelector<HTMLElement>(`button[aria-label="${action}"]`)!;
+    const point = centre(button);
+    await userEvent.click(page.getByRole('button', { name: 'Close bottom sheet' }));
+    await expect.poll(() => getComputedStyle(sheet).visibility).toBe('hidden');
+    platform.analytics.events.length = 0;
+    // The thumbnail under that point.
+    selector.strip().scrollLeft = layout.starts[index]! + metrics.thumbnailWidth / 2 - point[0];
+    await settled(selector.strip());
+    expect(itemAt(point)?.dataset.index).toBe(String(index));
+
+    const lift = await touchHold(point);
+    await expect.poll(() => sheet.dataset.open, { timeout: 2000 }).toBe('true');
+    await finishAnimations(1000);
+    expect(document.elementFromPoint(...point)?.closest('button')).toBe(button);
+    await lift();
+    await wait(100);
+    expect(props[handler]).not.toHaveBeenCalled();
+    expect(props.onFilterPressed).not.toHaveBeenCalled();
+    expect(sheet.dataset.open).toBe('true');
+
+    // A tap of its own on the action acts.
+    await tap(point);
+    expect(props[handler]).toHaveBeenCalledExactlyOnceWith(filters[index]);
     await selector.screen.unmount();
   });
 });
