@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64InSlices } from '../../../utils/base64';
+import { StorageFullException } from '../../../utils/errors';
 import type { DirectoryEntry, FileRoot, FilesPort } from '../ports';
+import { storageWrite } from '../storage_full';
 import { safeRelativePath } from './safe_path';
 
 const kDirectories: Record<FileRoot, Directory> = {
@@ -14,7 +16,10 @@ function blobOrText(data: string | Blob): Promise<Uint8Array> | Uint8Array {
   return typeof data === 'string' ? base64ToBytes(data) : data.arrayBuffer().then((buffer) => new Uint8Array(buffer));
 }
 
-/** The app's own directories, natively on the device, in IndexedDB on the web. */
+/**
+ * The app's own directories, natively on the device, in IndexedDB on the web. A write without
+ * room (a full disk, the browser's quota) fails with StorageFullException.
+ */
 export class CapacitorFiles implements FilesPort {
   /** Native plugins take base64 text; the web store keeps a Blob as it is, with nothing to encode or check. */
   constructor(private readonly _native: boolean = Capacitor.isNativePlatform()) {}
@@ -25,12 +30,26 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async writeFile(root: FileRoot, path: string, data: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({
-      directory: kDirectories[root],
-      path: safeRelativePath(path),
-      data: this._native ? await bytesToBase64InSlices(data) : new Blob([data as Uint8Array<ArrayBuffer>]),
-      recursive: true,
-    });
+    const startedAt = Date.now();
+    await storageWrite(async () =>
+      Filesystem.writeFile({
+        directory: kDirectories[root],
+        path: safeRelativePath(path),
+        data: this._native ? await bytesToBase64InSlices(data) : new Blob([data as Uint8Array<ArrayBuffer>]),
+        recursive: true,
+      }),
+    );
+    if (!this._native) await this._checkKept(root, path, data.length, startedAt);
+  }
+
+  /**
+   * The web store answers a write before its transaction commits, and a transaction the quota
+   * aborts loses the write without a word. A read after it waits for the commit and finds it.
+   */
+  private async _checkKept(root: FileRoot, path: string, size: number, since: number): Promise<void> {
+    const stat = await Filesystem.stat({ directory: kDirectories[root], path: safeRelativePath(path) }).catch(() => undefined);
+    if (stat?.type === 'file' && stat.size === size && stat.mtime >= since) return;
+    throw new StorageFullException(`The browser's storage did not keep ${path}: no room left`);
   }
 
   async deleteFile(root: FileRoot, path: string): Promise<void> {
@@ -54,7 +73,7 @@ export class CapacitorFiles implements FilesPort {
 
   async createDirectory(root: FileRoot, path: string): Promise<void> {
     if (await this.exists(root, path)) return;
-    await Filesystem.mkdir({ directory: kDirectories[root], path: safeRelativePath(path), recursive: true });
+    await storageWrite(() => Filesystem.mkdir({ directory: kDirectories[root], path: safeRelativePath(path), recursive: true }));
   }
 
   async listDirectory(root: FileRoot, path: string): Promise<DirectoryEntry[]> {
@@ -63,6 +82,18 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async rename(root: FileRoot, from: string, to: string): Promise<void> {
+    if (!this._native) {
+      // The web store's own rename removes the source before it writes the target, so a target
+      // without room would lose both. The target's write is one transaction: it replaces the old
+      // file whole or not at all.
+      await this.writeFile(root, to, await this.readFile(root, from));
+      await this.deleteFile(root, from);
+      return;
+    }
+    await storageWrite(() => this._renameNatively(root, from, to));
+  }
+
+  private async _renameNatively(root: FileRoot, from: string, to: string): Promise<void> {
     const options = { directory: kDirectories[root], toDirectory: kDirectories[root], from: safeRelativePath(from), to: safeRelativePath(to) };
     try {
       await Filesystem.rename(options);

@@ -3,7 +3,8 @@ export type FileRoot = 'documents' | 'temporary';
 
 /**
  * Whole-file access below one of the app's directories. Paths are relative, "/"-separated and may
- * not climb out of their root.
+ * not climb out of their root. A write, rename or new directory the store has no room for fails
+ * with StorageFullException.
  */
 export interface FilesPort {
   readFile(root: FileRoot, path: string): Promise<Uint8Array>;
