@@ -60,6 +60,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['src/testing/browser_global_setup.ts'],
+          setupFiles: ['src/testing/browser_fonts.ts'],
           browser: {
             enabled: true,
             headless: true,
