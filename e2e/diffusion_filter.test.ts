@@ -125,7 +125,7 @@ describe('the diffusion screen against the reference service', () => {
       await cropper.waitFor({ state: 'detached' });
     };
     await crop('Square');
-    await crop('16:9');
+    await crop('16 by 9');
     await uploadImage(page);
     await waitForResult(page);
     expect(calls).toHaveLength(1);

@@ -22,10 +22,14 @@ afterAll(async () => {
 
 const kJapaneseTexts: DiffusionTexts = { pick: '写真を選ぶ', upload: '画像をアップロード' };
 
-const kVariants: { name: string; options: AppPageOptions; row: string; texts: DiffusionTexts }[] = [
-  { name: 'en', options: { locale: 'en-US' }, row: 'Famous Art Styles', texts: kEnglishTexts },
-  { name: 'ja', options: { locale: 'ja-JP' }, row: '有名なアートスタイル', texts: kJapaneseTexts },
-  { name: 'dark', options: { locale: 'en-US', colorScheme: 'dark' }, row: 'Famous Art Styles', texts: kEnglishTexts },
+/** The cropper's 4:3 choice, by the name it is spoken by, and its Done. */
+const kEnglishCrop = { ratio: '4 by 3', done: 'Done' };
+const kJapaneseCrop = { ratio: '4対3', done: '完了' };
+
+const kVariants: { name: string; options: AppPageOptions; row: string; texts: DiffusionTexts; crop: typeof kEnglishCrop }[] = [
+  { name: 'en', options: { locale: 'en-US' }, row: 'Famous Art Styles', texts: kEnglishTexts, crop: kEnglishCrop },
+  { name: 'ja', options: { locale: 'ja-JP' }, row: '有名なアートスタイル', texts: kJapaneseTexts, crop: kJapaneseCrop },
+  { name: 'dark', options: { locale: 'en-US', colorScheme: 'dark' }, row: 'Famous Art Styles', texts: kEnglishTexts, crop: kEnglishCrop },
 ];
 
 function settleAnimations(page: Page): Promise<void> {
@@ -33,7 +37,7 @@ function settleAnimations(page: Page): Promise<void> {
 }
 
 describe('diffusion screen screenshots', () => {
-  it.each(kVariants)('takes the diffusion screen’s states ($name)', async ({ name, options, row, texts }) => {
+  it.each(kVariants)('takes the diffusion screen’s states ($name)', async ({ name, options, row, texts, crop }) => {
     const { context, page } = await openApp(browser, options);
     await openDiffusionFromHome(page, row);
     await settleAnimations(page);
@@ -49,10 +53,10 @@ describe('diffusion screen screenshots', () => {
     await screenshot(page, `diffusion-confirm-${name}`);
     await confirmationDialog(page, texts).getByRole('button', { name: 'crop image' }).click();
     await page.getByRole('heading', { name: 'Crop Image' }).waitFor();
-    await page.getByRole('button', { name: '4:3', exact: true }).click();
+    await page.getByRole('button', { name: crop.ratio, exact: true }).click();
     await settleAnimations(page);
     await screenshot(page, `diffusion-cropper-${name}`);
-    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: crop.done }).click();
     await page.getByRole('heading', { name: 'Crop Image' }).waitFor({ state: 'detached' });
     await uploadImage(page, texts);
     await page.waitForSelector(`${kDiffusionPage} [aria-label="progress_indicator_progressing"]`);

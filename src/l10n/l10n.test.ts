@@ -45,7 +45,7 @@ describe('every table', () => {
     expect(kKeys).toContain('title');
     expect(kKeys).toContain('editShareText');
     expect(kKeys).toContain('startupFailureMessage');
-    expect(kKeys).toHaveLength(91);
+    expect(kKeys).toHaveLength(102);
   });
 
   it.each(Object.keys(kTables))('%s answers every key with text and no placeholder', (name) => {
@@ -119,6 +119,16 @@ describe('Chinese variants', () => {
       [
         'cameraConvertModeFace', // 人像模式
         'cancelButtonText', // 取消
+        'cropBtnDone', // 完成
+        'cropRatioOriginal', // 原始比例
+        'cropRatioSquare', // 正方形
+        // 3比2 and the other ratios
+        'cropRatio16x9',
+        'cropRatio2x3',
+        'cropRatio3x2',
+        'cropRatio3x4',
+        'cropRatio4x3',
+        'cropRatio9x16',
         'diffusionFilterBtnCancel',
         'diffusionFilterMsgProgress1',
         'encodeStylePreviewBtnDiscard',
@@ -136,7 +146,7 @@ describe('translations', () => {
   // Brushwise, and addresses shared with English.
   const kSameAsEnglish: ReadonlyArray<[string, readonly string[]]> = [
     ['ar', ['title', 'feedbackUrl', 'privacyUrl', 'termsUrl']],
-    ['es', ['title', 'feedbackUrl', 'encodeStyleCameraModalTutorialBtn', ...kErrorButtons]],
+    ['es', ['title', 'feedbackUrl', 'encodeStyleCameraModalTutorialBtn', 'cropRatioOriginal', ...kErrorButtons]],
     [
       'it',
       [
@@ -184,6 +194,20 @@ describe('translations', () => {
       expect(t.errorNoFaceDescription.toLowerCase()).toContain(t.cameraConvertModeLandscape.toLowerCase());
     },
   );
+
+  // The cropper shows "3:2" and speaks this text: the same two numbers, width first.
+  it.each(Object.keys(kTables))('%s speaks each crop ratio with its width and height in order', (name) => {
+    const t = table(name);
+    const spoken: ReadonlyArray<[Key, string]> = [
+      ['cropRatio3x2', '3 2'],
+      ['cropRatio2x3', '2 3'],
+      ['cropRatio4x3', '4 3'],
+      ['cropRatio3x4', '3 4'],
+      ['cropRatio16x9', '16 9'],
+      ['cropRatio9x16', '9 16'],
+    ];
+    for (const [key, numbers] of spoken) expect(t[key].match(/\d+/g)?.join(' '), key).toBe(numbers);
+  });
 
   it.each(kProductNames)('%s calls the product %s and tags shares %s', (name, product, hashtag) => {
     const t = table(name);

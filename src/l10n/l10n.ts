@@ -18,6 +18,19 @@ export abstract class L10n {
   abstract readonly cameraTermsMenuItem: string;
   abstract readonly cameraTitle: string;
   abstract readonly cancelButtonText: string;
+  /** The cropper's texts; its title stays "Crop Image" in every language. */
+  abstract readonly cropBtnDone: string;
+  abstract readonly cropMsgLoading: string;
+  abstract readonly cropLabelAspectRatio: string;
+  abstract readonly cropRatioOriginal: string;
+  abstract readonly cropRatioSquare: string;
+  /** How the cropper's ratio choices are spoken; they show as digits ("3:2"), the upright forms on upright photos. */
+  abstract readonly cropRatio3x2: string;
+  abstract readonly cropRatio2x3: string;
+  abstract readonly cropRatio4x3: string;
+  abstract readonly cropRatio3x4: string;
+  abstract readonly cropRatio16x9: string;
+  abstract readonly cropRatio9x16: string;
   abstract readonly diffusionFilterBtnCancel: string;
   abstract readonly diffusionFilterBtnPickPhoto: string;
   abstract readonly diffusionFilterBtnSave: string;

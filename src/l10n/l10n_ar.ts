@@ -17,6 +17,17 @@ export class L10nAr extends L10n {
   get cameraTermsMenuItem(): string { return 'شروط الاستخدام'; }
   get cameraTitle(): string { return 'أنشئ تحفة فنية جديدة'; }
   get cancelButtonText(): string { return 'إلغاء'; }
+  get cropBtnDone(): string { return 'تم'; }
+  get cropMsgLoading(): string { return 'جارٍ تحميل الصورة'; }
+  get cropLabelAspectRatio(): string { return 'نسبة العرض إلى الارتفاع'; }
+  get cropRatioOriginal(): string { return 'الأصلية'; }
+  get cropRatioSquare(): string { return 'مربع'; }
+  get cropRatio3x2(): string { return '3 إلى 2'; }
+  get cropRatio2x3(): string { return '2 إلى 3'; }
+  get cropRatio4x3(): string { return '4 إلى 3'; }
+  get cropRatio3x4(): string { return '3 إلى 4'; }
+  get cropRatio16x9(): string { return '16 إلى 9'; }
+  get cropRatio9x16(): string { return '9 إلى 16'; }
   get diffusionFilterBtnCancel(): string { return 'إلغاء'; }
   get diffusionFilterBtnPickPhoto(): string { return 'اختر صورة'; }
   get diffusionFilterBtnSave(): string { return 'حفظ'; }

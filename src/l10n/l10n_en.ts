@@ -17,6 +17,17 @@ export class L10nEn extends L10n {
   get cameraTermsMenuItem(): string { return 'Terms of Use'; }
   get cameraTitle(): string { return 'Create New Masterpiece'; }
   get cancelButtonText(): string { return 'Cancel'; }
+  get cropBtnDone(): string { return 'Done'; }
+  get cropMsgLoading(): string { return 'Loading the photo'; }
+  get cropLabelAspectRatio(): string { return 'Aspect ratio'; }
+  get cropRatioOriginal(): string { return 'Original'; }
+  get cropRatioSquare(): string { return 'Square'; }
+  get cropRatio3x2(): string { return '3 by 2'; }
+  get cropRatio2x3(): string { return '2 by 3'; }
+  get cropRatio4x3(): string { return '4 by 3'; }
+  get cropRatio3x4(): string { return '3 by 4'; }
+  get cropRatio16x9(): string { return '16 by 9'; }
+  get cropRatio9x16(): string { return '9 by 16'; }
   get diffusionFilterBtnCancel(): string { return 'Cancel'; }
   get diffusionFilterBtnPickPhoto(): string { return 'Pick a photo'; }
   get diffusionFilterBtnSave(): string { return 'Save'; }

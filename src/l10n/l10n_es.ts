@@ -17,6 +17,17 @@ export class L10nEs extends L10n {
   get cameraTermsMenuItem(): string { return 'Condiciones de uso'; }
   get cameraTitle(): string { return 'Crear una nueva obra maestra'; }
   get cancelButtonText(): string { return 'Cancelar'; }
+  get cropBtnDone(): string { return 'Listo'; }
+  get cropMsgLoading(): string { return 'Cargando la foto'; }
+  get cropLabelAspectRatio(): string { return 'Relación de aspecto'; }
+  get cropRatioOriginal(): string { return 'Original'; }
+  get cropRatioSquare(): string { return 'Cuadrado'; }
+  get cropRatio3x2(): string { return '3 a 2'; }
+  get cropRatio2x3(): string { return '2 a 3'; }
+  get cropRatio4x3(): string { return '4 a 3'; }
+  get cropRatio3x4(): string { return '3 a 4'; }
+  get cropRatio16x9(): string { return '16 a 9'; }
+  get cropRatio9x16(): string { return '9 a 16'; }
   get diffusionFilterBtnCancel(): string { return 'Cancelar'; }
   get diffusionFilterBtnPickPhoto(): string { return 'Elegir una foto'; }
   get diffusionFilterBtnSave(): string { return 'Guardar'; }

@@ -17,6 +17,17 @@ export class L10nIt extends L10n {
   get cameraTermsMenuItem(): string { return "Condizioni d'uso"; }
   get cameraTitle(): string { return 'Crea un nuovo capolavoro'; }
   get cancelButtonText(): string { return 'Annulla'; }
+  get cropBtnDone(): string { return 'Fatto'; }
+  get cropMsgLoading(): string { return 'Caricamento della foto'; }
+  get cropLabelAspectRatio(): string { return 'Proporzioni'; }
+  get cropRatioOriginal(): string { return 'Originale'; }
+  get cropRatioSquare(): string { return 'Quadrato'; }
+  get cropRatio3x2(): string { return '3 a 2'; }
+  get cropRatio2x3(): string { return '2 a 3'; }
+  get cropRatio4x3(): string { return '4 a 3'; }
+  get cropRatio3x4(): string { return '3 a 4'; }
+  get cropRatio16x9(): string { return '16 a 9'; }
+  get cropRatio9x16(): string { return '9 a 16'; }
   get diffusionFilterBtnCancel(): string { return 'Annulla'; }
   get diffusionFilterBtnPickPhoto(): string { return 'Scegli una foto'; }
   get diffusionFilterBtnSave(): string { return 'Salva'; }

@@ -17,6 +17,17 @@ export class L10nJa extends L10n {
   get cameraTermsMenuItem(): string { return '利用規約'; }
   get cameraTitle(): string { return '新しく肖像画を作る'; }
   get cancelButtonText(): string { return 'キャンセル'; }
+  get cropBtnDone(): string { return '完了'; }
+  get cropMsgLoading(): string { return '写真を読み込んでいます'; }
+  get cropLabelAspectRatio(): string { return '縦横比'; }
+  get cropRatioOriginal(): string { return 'オリジナル'; }
+  get cropRatioSquare(): string { return '正方形'; }
+  get cropRatio3x2(): string { return '3対2'; }
+  get cropRatio2x3(): string { return '2対3'; }
+  get cropRatio4x3(): string { return '4対3'; }
+  get cropRatio3x4(): string { return '3対4'; }
+  get cropRatio16x9(): string { return '16対9'; }
+  get cropRatio9x16(): string { return '9対16'; }
   get diffusionFilterBtnCancel(): string { return 'キャンセル'; }
   get diffusionFilterBtnPickPhoto(): string { return '写真を選ぶ'; }
   get diffusionFilterBtnSave(): string { return '保存'; }

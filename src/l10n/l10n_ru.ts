@@ -17,6 +17,17 @@ export class L10nRu extends L10n {
   get cameraTermsMenuItem(): string { return 'Условия использования'; }
   get cameraTitle(): string { return 'Создать новый шедевр'; }
   get cancelButtonText(): string { return 'Отмена'; }
+  get cropBtnDone(): string { return 'Готово'; }
+  get cropMsgLoading(): string { return 'Загрузка фото'; }
+  get cropLabelAspectRatio(): string { return 'Соотношение сторон'; }
+  get cropRatioOriginal(): string { return 'Исходное'; }
+  get cropRatioSquare(): string { return 'Квадрат'; }
+  get cropRatio3x2(): string { return '3 к 2'; }
+  get cropRatio2x3(): string { return '2 к 3'; }
+  get cropRatio4x3(): string { return '4 к 3'; }
+  get cropRatio3x4(): string { return '3 к 4'; }
+  get cropRatio16x9(): string { return '16 к 9'; }
+  get cropRatio9x16(): string { return '9 к 16'; }
   get diffusionFilterBtnCancel(): string { return 'Отмена'; }
   get diffusionFilterBtnPickPhoto(): string { return 'Выбрать фото'; }
   get diffusionFilterBtnSave(): string { return 'Сохранить'; }

@@ -17,6 +17,17 @@ export class L10nTr extends L10n {
   get cameraTermsMenuItem(): string { return 'Kullanım Koşulları'; }
   get cameraTitle(): string { return 'Yeni Bir Başyapıt Oluştur'; }
   get cancelButtonText(): string { return 'İptal'; }
+  get cropBtnDone(): string { return 'Bitti'; }
+  get cropMsgLoading(): string { return 'Fotoğraf yükleniyor'; }
+  get cropLabelAspectRatio(): string { return 'En boy oranı'; }
+  get cropRatioOriginal(): string { return 'Orijinal'; }
+  get cropRatioSquare(): string { return 'Kare'; }
+  get cropRatio3x2(): string { return "3'e 2"; }
+  get cropRatio2x3(): string { return "2'ye 3"; }
+  get cropRatio4x3(): string { return "4'e 3"; }
+  get cropRatio3x4(): string { return "3'e 4"; }
+  get cropRatio16x9(): string { return "16'ya 9"; }
+  get cropRatio9x16(): string { return "9'a 16"; }
   get diffusionFilterBtnCancel(): string { return 'İptal'; }
   get diffusionFilterBtnPickPhoto(): string { return 'Fotoğraf seç'; }
   get diffusionFilterBtnSave(): string { return 'Kaydet'; }

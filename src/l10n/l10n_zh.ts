@@ -17,6 +17,17 @@ export class L10nZh extends L10n {
   get cameraTermsMenuItem(): string { return '使用条款'; }
   get cameraTitle(): string { return '创作新的杰作'; }
   get cancelButtonText(): string { return '取消'; }
+  get cropBtnDone(): string { return '完成'; }
+  get cropMsgLoading(): string { return '正在加载照片'; }
+  get cropLabelAspectRatio(): string { return '宽高比'; }
+  get cropRatioOriginal(): string { return '原始比例'; }
+  get cropRatioSquare(): string { return '正方形'; }
+  get cropRatio3x2(): string { return '3比2'; }
+  get cropRatio2x3(): string { return '2比3'; }
+  get cropRatio4x3(): string { return '4比3'; }
+  get cropRatio3x4(): string { return '3比4'; }
+  get cropRatio16x9(): string { return '16比9'; }
+  get cropRatio9x16(): string { return '9比16'; }
   get diffusionFilterBtnCancel(): string { return '取消'; }
   get diffusionFilterBtnPickPhoto(): string { return '选择照片'; }
   get diffusionFilterBtnSave(): string { return '保存'; }

@@ -17,6 +17,17 @@ export class L10nZhHant extends L10nZh {
   override get cameraTermsMenuItem(): string { return '使用條款'; }
   override get cameraTitle(): string { return '創作新的傑作'; }
   override get cancelButtonText(): string { return '取消'; }
+  override get cropBtnDone(): string { return '完成'; }
+  override get cropMsgLoading(): string { return '正在載入照片'; }
+  override get cropLabelAspectRatio(): string { return '長寬比'; }
+  override get cropRatioOriginal(): string { return '原始比例'; }
+  override get cropRatioSquare(): string { return '正方形'; }
+  override get cropRatio3x2(): string { return '3比2'; }
+  override get cropRatio2x3(): string { return '2比3'; }
+  override get cropRatio4x3(): string { return '4比3'; }
+  override get cropRatio3x4(): string { return '3比4'; }
+  override get cropRatio16x9(): string { return '16比9'; }
+  override get cropRatio9x16(): string { return '9比16'; }
   override get diffusionFilterBtnCancel(): string { return '取消'; }
   override get diffusionFilterBtnPickPhoto(): string { return '選擇照片'; }
   override get diffusionFilterBtnSave(): string { return '儲存'; }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { photoRect, presetRatio } from './crop_geometry';
+import { photoRect, presetForm, presetRatio } from './crop_geometry';
 
 const kLandscape = { width: 4000, height: 3000 };
 const kLandscapePreview = { width: 2048, height: 1536 };
@@ -10,16 +10,26 @@ const kPortraitPreview = { width: 1536, height: 2048 };
 const kOdd = { width: 4000, height: 2999 };
 const kOddPreview = { width: 2048, height: 1535 };
 
-describe('presetRatio', () => {
+const kSquare = { width: 2000, height: 2000 };
+
+describe('presetForm and presetRatio', () => {
+  // A photo taller than it is wide gets the upright form of each fixed ratio; a square one the lying form.
   it.each([
-    ['original', kPortrait, 3024 / 4032],
-    ['square', kPortrait, 1],
-    ['3x2', kPortrait, 1.5],
-    ['4x3', kLandscape, 4 / 3],
-    ['16x9', kLandscape, 16 / 9],
-    ['free', kLandscape, undefined],
-  ] as const)('%s of %o is %s', (preset, photo, ratio) => {
-    expect(presetRatio(preset, photo)).toBe(ratio);
+    ['original', kLandscape, undefined, 4000 / 3000],
+    ['original', kPortrait, undefined, 3024 / 4032],
+    ['square', kLandscape, undefined, 1],
+    ['square', kPortrait, undefined, 1],
+    ['3x2', kLandscape, '3:2', 3 / 2],
+    ['3x2', kPortrait, '2:3', 2 / 3],
+    ['3x2', kSquare, '3:2', 3 / 2],
+    ['4x3', kLandscape, '4:3', 4 / 3],
+    ['4x3', kPortrait, '3:4', 3 / 4],
+    ['16x9', kLandscape, '16:9', 16 / 9],
+    ['16x9', kPortrait, '9:16', 9 / 16],
+    ['16x9', kSquare, '16:9', 16 / 9],
+  ] as const)('%s on %o is %s, %d', (preset, photo, form, ratio) => {
+    expect(presetForm(preset, photo)).toBe(form);
+    expect(presetRatio(preset, photo)).toBeCloseTo(ratio, 12);
   });
 });
 
@@ -28,6 +38,7 @@ describe('photoRect', () => {
     ['the whole preview is the whole photo', { x: 0, y: 0, width: 2048, height: 1536 }, kLandscapePreview, kLandscape, 4 / 3, { x: 0, y: 0, width: 4000, height: 3000 }],
     ['the largest square, centred', { x: 256, y: 0, width: 1536, height: 1536 }, kLandscapePreview, kLandscape, 1, { x: 500, y: 0, width: 3000, height: 3000 }],
     ['the widest 16:9 band', { x: 0, y: 192, width: 2048, height: 1152 }, kLandscapePreview, kLandscape, 16 / 9, { x: 0, y: 375, width: 4000, height: 2250 }],
+    ['the tallest 9:16 band of a portrait photo', { x: 192, y: 0, width: 1152, height: 2048 }, kPortraitPreview, kPortrait, 9 / 16, { x: 378, y: 0, width: 2268, height: 4032 }],
     ['a portrait quarter, free', { x: 768, y: 1024, width: 768, height: 1024 }, kPortraitPreview, kPortrait, undefined, { x: 1512, y: 2016, width: 1512, height: 2016 }],
     // The preview is 1 pixel short of the photo's proportions: the photo's own ratio still comes out exact.
     ['the whole photo through a rounded preview', { x: 0, y: 0, width: 2048, height: 1535.49 }, kOddPreview, kOdd, 4000 / 2999, { x: 0, y: 0, width: 4000, height: 2999 }],

@@ -1,6 +1,6 @@
 import type { PixelRect } from '../../../utils/image/decoded_image';
 import type { ImageSize } from '../../../utils/image/upload_size';
-import type { CropAspectRatioPreset } from '../ports';
+import type { CropAspectRatioPreset, CropRatioForm } from '../ports';
 
 /** An area in pixels of a picture, in fractions of a pixel. */
 export interface CropArea {
@@ -10,12 +10,26 @@ export interface CropArea {
   readonly height: number;
 }
 
-const kFixedRatios: Partial<Record<CropAspectRatioPreset, number>> = { square: 1, '3x2': 3 / 2, '4x3': 4 / 3, '16x9': 16 / 9 };
+/** The landscape form of each fixed ratio, width first. */
+const kFixedForms: Partial<Record<CropAspectRatioPreset, readonly [number, number]>> = { '3x2': [3, 2], '4x3': [4, 3], '16x9': [16, 9] };
 
-/** Width ÷ height the preset holds the area to for this photo; undefined for a free shape. */
-export function presetRatio(preset: CropAspectRatioPreset, photo: ImageSize): number | undefined {
+/**
+ * The form of a fixed-ratio preset that suits the photo, width:height: upright on a photo taller
+ * than it is wide, lying otherwise. Undefined for the presets that are no fixed ratio.
+ */
+export function presetForm(preset: CropAspectRatioPreset, photo: ImageSize): CropRatioForm | undefined {
+  const form = kFixedForms[preset];
+  if (!form) return undefined;
+  const [long, short] = form;
+  return (photo.height > photo.width ? `${short}:${long}` : `${long}:${short}`) as CropRatioForm;
+}
+
+/** Width ÷ height the preset holds the area to on this photo. */
+export function presetRatio(preset: CropAspectRatioPreset, photo: ImageSize): number {
   if (preset === 'original') return photo.width / photo.height;
-  return kFixedRatios[preset];
+  if (preset === 'square') return 1;
+  const [width, height] = presetForm(preset, photo)!.split(':').map(Number);
+  return width! / height!;
 }
 
 function clamp(value: number, low: number, high: number): number {

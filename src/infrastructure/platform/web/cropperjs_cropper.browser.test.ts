@@ -10,14 +10,25 @@ import { imageUtil } from '../../../utils/image/image_util';
 import type { DecodedImage } from '../../../utils/image/decoded_image';
 import { ClaimableLifecycle } from '../back_claims';
 import { CapacitorFiles } from '../capacitor/capacitor_files';
-import type { CropAspectRatioPreset, CropOptions, FilesPort, PlatformFile } from '../ports';
-import { CropperjsCropper, kCropPresetLabels, type CropImageKit } from './cropperjs_cropper';
+import type { CropLabels, CropOptions, FilesPort, PlatformFile } from '../ports';
+import { CropperjsCropper, type CropImageKit } from './cropperjs_cropper';
+
+const kLabels: CropLabels = {
+  cancel: 'Cancel',
+  done: 'Done',
+  loading: 'Loading the photo',
+  aspectRatio: 'Aspect ratio',
+  original: 'Original',
+  square: 'Square',
+  ratioNames: { '3:2': '3 by 2', '2:3': '2 by 3', '4:3': '4 by 3', '3:4': '3 by 4', '16:9': '16 by 9', '9:16': '9 by 16' },
+};
 
 const kOptions: CropOptions = {
   title: 'Crop Image',
-  aspectRatioPresets: ['original', 'square', '3x2', '4x3', '16x9', 'free'],
+  aspectRatioPresets: ['original', 'square', '3x2', '4x3', '16x9'],
   initialAspectRatio: 'original',
   lockAspectRatio: false,
+  labels: kLabels,
 };
 
 function setUp(options: { files?: FilesPort; images?: CropImageKit } = {}) {
@@ -32,7 +43,8 @@ function setUp(options: { files?: FilesPort; images?: CropImageKit } = {}) {
 
 const layer = () => document.querySelector('dialog');
 const done = () => page.getByRole('button', { name: 'Done' });
-const ratioButton = (preset: CropAspectRatioPreset) => page.getByRole('button', { name: kCropPresetLabels[preset], exact: true });
+/** A ratio choice by its spoken name. */
+const ratioButton = (name: string) => page.getByRole('button', { name, exact: true });
 
 /** Waits until the preview is under the frame and the controls answer. */
 async function ready(): Promise<void> {
@@ -47,6 +59,22 @@ function pressedRatios(): string[] {
   return [...document.querySelectorAll('dialog button[aria-pressed="true"]')].map((button) => button.textContent ?? '');
 }
 
+/** The ratio choices as they show and as they are spoken. */
+function shownRatios(): [string, string][] {
+  return [...document.querySelectorAll('dialog [role="group"] button')].map((button) => [button.textContent ?? '', button.getAttribute('aria-label') ?? '']);
+}
+
+/** Drags the frame's bottom-right corner by (dx, dy) with the mouse. */
+async function dragCorner(dx: number, dy: number): Promise<void> {
+  const corner = layer()!.querySelector('.point-se')!.getBoundingClientRect();
+  const [x, y] = [corner.left + corner.width / 2, corner.top + corner.height / 2];
+  await mouseDrag([
+    [x, y],
+    [x + dx / 2, y + dy / 2],
+    [x + dx, y + dy],
+  ]);
+}
+
 afterEach(() => {
   // A failed test may leave its layer behind, which would hide the next test's page.
   document.querySelectorAll('dialog').forEach((dialog) => dialog.remove());
@@ -56,19 +84,20 @@ describe('CropperjsCropper', () => {
   // 1000 × 800 (5:4), no preset's own shape: each ratio's largest centred frame keeps the
   // pattern's middle in its middle.
   it.each([
-    ['original', 1000, 800],
-    ['square', 800, 800],
-    ['3x2', 1000, 667],
-    ['4x3', 1000, 750],
-    ['16x9', 1000, 563],
-  ] as const)('cuts the largest centred %s frame out of the photo', async (preset, width, height) => {
+    ['Original', 'Original', 1000, 800],
+    ['Square', 'Square', 800, 800],
+    ['3 by 2', '3:2', 1000, 667],
+    ['4 by 3', '4:3', 1000, 750],
+    ['16 by 9', '16:9', 1000, 563],
+  ] as const)('cuts the largest centred %s frame out of the photo', async (name, shown, width, height) => {
     const { files, cropper } = setUp();
     const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(1000, 800)), kOptions);
     await expect.element(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
     await ready();
-    expect(pressedRatios()).toEqual(['Original']);
-    await ratioButton(preset).click();
-    expect(pressedRatios()).toEqual([kCropPresetLabels[preset]]);
+    // Nothing holds the frame at first.
+    expect(pressedRatios()).toEqual([]);
+    await ratioButton(name).click();
+    expect(pressedRatios()).toEqual([shown]);
     await done().click();
     const file = (await cropped)!;
     expect(file.name).toMatch(/^cropped\/[0-9a-f-]{36}\.jpg$/);
@@ -85,7 +114,7 @@ describe('CropperjsCropper', () => {
     const { cropper } = setUp();
     const cropped = cropper.crop(testFile('portrait.jpg', bytes), kOptions);
     await ready();
-    await ratioButton('square').click();
+    await ratioButton('Square').click();
     await done().click();
     const pixels = await pixelsOf((await cropped)!);
     // Upright the photo is 3024 × 4032: the square is its full width, centred top to bottom.
@@ -98,7 +127,7 @@ describe('CropperjsCropper', () => {
     const { cropper } = setUp();
     const cropped = cropper.crop(testFile('photo.jpg', await fixtureBytes('orientation/orientation_6.jpg')), kOptions);
     await ready();
-    await ratioButton('square').click();
+    await ratioButton('Square').click();
     await done().click();
     const pixels = await pixelsOf((await cropped)!);
     expect([pixels.width, pixels.height]).toEqual([240, 240]);
@@ -106,24 +135,47 @@ describe('CropperjsCropper', () => {
   });
 
   it.each([
-    ['a fixed ratio keeps the frame square while a corner is dragged', 'square', true],
-    ['Free lets the corner change the shape', 'free', false],
-  ] as const)('%s', async (_name, preset, square) => {
+    ['a lying photo offers the lying forms', 1200, 800, ['Original', 'Square', '3:2', '4:3', '16:9'], ['', '', '3 by 2', '4 by 3', '16 by 9']],
+    ['an upright photo offers the upright forms', 800, 1200, ['Original', 'Square', '2:3', '3:4', '9:16'], ['', '', '2 by 3', '3 by 4', '9 by 16']],
+    ['a square photo offers the lying forms', 900, 900, ['Original', 'Square', '3:2', '4:3', '16:9'], ['', '', '3 by 2', '4 by 3', '16 by 9']],
+  ])('%s, named in words', async (_name, width, height, shown, spoken) => {
     const { cropper } = setUp();
-    const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(1200, 800)), kOptions);
+    const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(width, height)), kOptions);
     await ready();
-    await ratioButton(preset).click();
-    const corner = layer()!.querySelector('.point-se')!.getBoundingClientRect();
-    const [x, y] = [corner.left + corner.width / 2, corner.top + corner.height / 2];
-    await mouseDrag([
-      [x, y],
-      [x - 30, y - 5],
-      [x - 60, y - 10],
-    ]);
+    expect(shownRatios()).toEqual(shown.map((text, index) => [text, spoken[index]]));
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await cropped;
+  });
+
+  // The frame starts as the whole photo. A drag of the corner 200 px left and 40 px up: free, the
+  // cut loses more width than height; held, it keeps the chosen shape.
+  it.each([
+    ['unheld at first, the frame takes any shape', 1200, 800, [], undefined],
+    ['Square holds it square', 1200, 800, ['Square'], 1],
+    ['3 by 2 holds it at 3:2', 1200, 800, ['3 by 2'], 3 / 2],
+    ['Original holds it at the photo\'s own shape', 1200, 800, ['Original'], 3 / 2],
+    ['3 by 4 holds an upright photo at 3:4', 800, 1200, ['3 by 4'], 3 / 4],
+    ['9 by 16 holds an upright photo at 9:16', 800, 1200, ['9 by 16'], 9 / 16],
+    ['picked again, Square lets the frame go', 1200, 800, ['Square', 'Square'], undefined],
+    ['another choice replaces the one held', 1200, 800, ['Square', '16 by 9'], 16 / 9],
+  ] as const)('%s while a corner is dragged', async (_name, width, height, choices, ratio) => {
+    const { cropper } = setUp();
+    const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(width, height)), kOptions);
+    await ready();
+    for (const choice of choices) await ratioButton(choice).click();
+    const before = layer()!.querySelector('.cropper-crop-box')!.getBoundingClientRect();
+    await dragCorner(-before.width / 4, -before.height / 20);
     await done().click();
     const pixels = await pixelsOf((await cropped)!);
-    expect(pixels.width).toBeLessThan(1200);
-    expect(pixels.width === pixels.height).toBe(square);
+    if (ratio === undefined) {
+      // Three quarters of the frame's width and nineteen twentieths of its height: a new shape.
+      const dragged = (before.width * 0.75) / (before.height * 0.95);
+      expect(pixels.width / pixels.height).toBeCloseTo(dragged, 1);
+      expect(Math.abs(pixels.width / pixels.height - before.width / before.height)).toBeGreaterThan(0.2);
+    } else {
+      expect(pixels.width).toBeLessThan(width);
+      expect(Math.abs(pixels.width / pixels.height - ratio)).toBeLessThan(0.01);
+    }
   });
 
   it.each([
@@ -165,6 +217,8 @@ describe('CropperjsCropper', () => {
     const cropped = cropper.crop(testFile('photo.jpg', await quadrantJpeg(600, 400)), kOptions);
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     await expect.element(done()).toBeDisabled();
+    // The screen itself holds the focus: no button of it wears a focus ring on opening.
+    expect(document.activeElement).toBe(layer());
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(await cropped).toBeUndefined();
     expect(layer()).toBeNull();
@@ -219,7 +273,7 @@ describe('CropperjsCropper', () => {
     try {
       const cropped = cropper.crop(picked, kOptions);
       await ready();
-      await ratioButton('4x3').click();
+      await ratioButton('3 by 4').click();
       await done().click();
       const file = (await cropped)!;
       expect((await file.read()).length).toBeGreaterThan(0);

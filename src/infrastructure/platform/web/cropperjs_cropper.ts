@@ -3,9 +3,9 @@ import type { PixelRect } from '../../../utils/image/decoded_image';
 import type { ScaledPreview } from '../../../utils/image/image_util';
 import type { ImageSize } from '../../../utils/image/upload_size';
 import type { BackClaims } from '../back_claims';
-import type { CropAspectRatioPreset, CropOptions, CropperPort, FilesPort, PlatformFile } from '../ports';
+import type { CropAspectRatioPreset, CropLabels, CropOptions, CropperPort, FilesPort, PlatformFile } from '../ports';
 import { writeTemporaryJpeg } from '../temporary_file';
-import { photoRect, presetRatio, type CropArea } from './crop_geometry';
+import { photoRect, presetForm, presetRatio, type CropArea } from './crop_geometry';
 import styles from './cropperjs_cropper.module.css';
 import { lazyImageUtil } from './lazy_image_util';
 
@@ -29,15 +29,6 @@ export const kCropPreviewSide = 2048;
 
 /** Where cuts are written in the temporary directory. */
 const kCroppedFolder = 'cropped';
-
-export const kCropPresetLabels: Record<CropAspectRatioPreset, string> = {
-  original: 'Original',
-  square: 'Square',
-  '3x2': '3:2',
-  '4x3': '4:3',
-  '16x9': '16:9',
-  free: 'Free',
-};
 
 const kCloseIcon = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 const kCheckIcon = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
@@ -83,38 +74,43 @@ class CropLayer {
   private readonly _releaseBack: () => void;
   private _cropper: Cropper | undefined;
   private _photo: ImageSize | undefined;
-  private _preset: CropAspectRatioPreset;
+  private readonly _labels: CropLabels;
+  private readonly _initial: CropAspectRatioPreset;
+  /** The choice the area is held to; undefined while its sides move freely. */
+  private _held: CropAspectRatioPreset | undefined;
   private _url: string | undefined;
   private _state: 'loading' | 'ready' | 'cutting' | 'closed' = 'loading';
   private _settled = false;
 
   constructor(options: CropOptions, back: BackClaims | undefined) {
     this.choice = new Promise((resolve) => (this._settle = resolve));
-    this._preset = options.initialAspectRatio;
+    this._labels = options.labels;
+    this._initial = options.initialAspectRatio;
+    this._held = options.lockAspectRatio ? options.initialAspectRatio : undefined;
 
     const titleId = `crop-title-${++CropLayer._count}`;
-    // Autofocus: the dialog itself takes the focus, not its first button.
-    const dialog = element('dialog', styles.layer!, { 'aria-labelledby': titleId, autofocus: '' });
+    // Focusable, so the dialog itself can take the focus (see below).
+    const dialog = element('dialog', styles.layer!, { 'aria-labelledby': titleId, tabindex: '-1' });
     const toolbar = element('div', styles.toolbar!);
-    this._cancelButton = iconButton('Cancel', kCloseIcon);
-    this._doneButton = iconButton('Done', kCheckIcon);
+    this._cancelButton = iconButton(this._labels.cancel, kCloseIcon);
+    this._doneButton = iconButton(this._labels.done, kCheckIcon);
     this._doneButton.disabled = true;
     const title = element('h2', styles.title!, { id: titleId });
     title.textContent = options.title;
     toolbar.append(this._cancelButton, title, this._doneButton);
 
     this._area = element('div', styles.area!);
-    this._spinner = element('div', styles.spinner!, { role: 'progressbar', 'aria-label': 'Loading' });
+    this._spinner = element('div', styles.spinner!, { role: 'progressbar', 'aria-label': this._labels.loading });
     this._area.append(this._spinner);
     const column = element('div', styles.column!);
     column.append(toolbar, this._area);
     dialog.append(column);
 
     if (!options.lockAspectRatio && options.aspectRatioPresets.length > 0) {
-      const ratios = element('div', styles.ratios!, { role: 'group', 'aria-label': 'Aspect ratio' });
+      const ratios = element('div', styles.ratios!, { role: 'group', 'aria-label': this._labels.aspectRatio });
       for (const preset of options.aspectRatioPresets) {
-        const button = element('button', styles.ratio!, { type: 'button', 'aria-pressed': String(preset === this._preset) });
-        button.textContent = kCropPresetLabels[preset];
+        // Pressed holds the area to this shape; pressed again lets it go.
+        const button = element('button', styles.ratio!, { type: 'button', 'aria-pressed': 'false' });
         button.disabled = true;
         button.addEventListener('click', () => this._choosePreset(preset));
         this._ratioButtons.set(preset, button);
@@ -137,6 +133,8 @@ class CropLayer {
     this._dialog = dialog;
     document.body.append(dialog);
     dialog.showModal();
+    // Not its first button, which would wear a focus ring on a screen opened by a tap.
+    dialog.focus();
   }
 
   /** Puts the preview under the crop frame and lets the user work; nothing once the layer is closed. */
@@ -150,13 +148,17 @@ class CropLayer {
     // Decoded off the UI thread before the cropper lays it out.
     await image.decode();
     if (this._state !== 'loading') return;
-    this._photo = { width: scaled.sourceWidth, height: scaled.sourceHeight };
+    const photo = { width: scaled.sourceWidth, height: scaled.sourceHeight };
+    this._photo = photo;
+    this._nameRatios(photo);
     this._area.prepend(image);
     await new Promise<void>((resolve) => {
       this._cropper = new CropperClass(image, {
         viewMode: 1,
         dragMode: 'move',
-        aspectRatio: this._ratio() ?? Number.NaN,
+        aspectRatio: this._heldRatio() ?? Number.NaN,
+        // Unlocked, the area still starts in the starting shape, as large as the photo allows.
+        initialAspectRatio: presetRatio(this._initial, photo),
         autoCropArea: 1,
         // The preview is upright already and comes from the worker, not the network.
         checkOrientation: false,
@@ -192,8 +194,21 @@ class CropLayer {
     this._cancel();
   };
 
-  private _ratio(): number | undefined {
-    return this._photo && presetRatio(this._preset, this._photo);
+  private _heldRatio(): number | undefined {
+    return this._photo && this._held && presetRatio(this._held, this._photo);
+  }
+
+  /** The fixed ratios show in the form the photo suits (2:3 on an upright photo), and are spoken as words. */
+  private _nameRatios(photo: ImageSize): void {
+    for (const [preset, button] of this._ratioButtons) {
+      const form = presetForm(preset, photo);
+      if (form) {
+        button.textContent = form;
+        button.setAttribute('aria-label', this._labels.ratioNames[form]);
+      } else {
+        button.textContent = preset === 'original' ? this._labels.original : this._labels.square;
+      }
+    }
   }
 
   /** The spinner shows while the preview is made and while the photo is cut; the controls wait meanwhile. */
@@ -209,11 +224,11 @@ class CropLayer {
   private _choosePreset(preset: CropAspectRatioPreset): void {
     const cropper = this._cropper;
     if (!cropper || this._state !== 'ready') return;
-    this._preset = preset;
-    for (const [each, button] of this._ratioButtons) button.setAttribute('aria-pressed', String(each === preset));
-    const ratio = this._ratio();
+    this._held = this._held === preset ? undefined : preset;
+    for (const [each, button] of this._ratioButtons) button.setAttribute('aria-pressed', String(each === this._held));
+    const ratio = this._heldRatio();
     if (ratio === undefined) {
-      // Free keeps the frame where it is and lets its sides go.
+      // Letting go keeps the frame where it is and frees its sides.
       const box = cropper.getCropBoxData();
       cropper.setAspectRatio(Number.NaN);
       cropper.setCropBoxData(box);
@@ -234,7 +249,7 @@ class CropLayer {
     if (!cropper || this._state !== 'ready') return;
     const { x, y, width, height } = cropper.getData();
     this._enter('cutting');
-    this._settleWith({ area: { x, y, width, height }, ratio: this._ratio() });
+    this._settleWith({ area: { x, y, width, height }, ratio: this._heldRatio() });
   }
 
   private _settleWith(choice: CropChoice | undefined): void {

@@ -11,7 +11,8 @@ import { CropperjsCropper } from '../../../../infrastructure/platform/web/croppe
 import { imageUtil } from '../../../../utils/image/image_util';
 import { TestAppLifecycle } from '../../../../testing/test_app_lifecycle';
 import { createTestPlatform } from '../../../../testing/test_platform';
-import { kCropOptions, showImageConfirmationDialog } from './image_confirmation_dialog';
+import { lookupL10n } from '../../../../l10n/lookup';
+import { cropOptions, showImageConfirmationDialog } from './image_confirmation_dialog';
 
 async function photo(name: string, width: number, height: number): Promise<PlatformFile> {
   return testFile(name, await quadrantJpeg(width, height));
@@ -64,8 +65,9 @@ describe('showImageConfirmationDialog', () => {
     expect(shown().naturalHeight).toBe(270);
 
     expect(platform.cropper.requests.map((request) => request.image)).toEqual([picked, picked]);
-    expect(platform.cropper.requests.map((request) => request.options)).toEqual([kCropOptions, kCropOptions]);
-    expect(kCropOptions).toMatchObject({ title: 'Crop Image', initialAspectRatio: 'original', lockAspectRatio: false });
+    const options = cropOptions(lookupL10n({ languageCode: 'en' }));
+    expect(platform.cropper.requests.map((request) => request.options)).toEqual([options, options]);
+    expect(options).toMatchObject({ title: 'Crop Image', initialAspectRatio: 'original', lockAspectRatio: false });
     expect(platform.analytics.names).toEqual(['click_button_crop_image', 'crop_image', 'click_button_crop_image', 'crop_image']);
     await button('Upload Image').click();
     expect(await result).toBe(crops[1]);

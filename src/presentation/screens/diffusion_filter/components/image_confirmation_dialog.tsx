@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { kTheme } from '../../../../constants';
 import type { CropOptions, CropperPort, PlatformFile } from '../../../../infrastructure/platform/ports';
+import type { L10n } from '../../../../l10n';
 import type { PreviewImage } from '../../../../infrastructure/repositories/style_converter_repository/preview_image';
 import { FirebaseAnalyticsManager } from '../../../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../../../utils/firebase_crashlytics_manager';
@@ -11,13 +12,34 @@ import type { DialogIds, OverlayController } from '../../../shared/overlay/overl
 import { ThemeScope } from '../../../shared/theme_scope';
 import styles from './image_confirmation_dialog.module.css';
 
-/** The cropper as Android's shows it: the same title in every language, any shape allowed. */
-export const kCropOptions: CropOptions = {
-  title: 'Crop Image',
-  aspectRatioPresets: ['original', 'square', '3x2', '4x3', '16x9', 'free'],
-  initialAspectRatio: 'original',
-  lockAspectRatio: false,
-};
+/**
+ * The cropper as Android's shows it: the same title in every language, any shape allowed from the
+ * photo's own, and the five ratio choices, each of which holds the shape while it is picked.
+ */
+export function cropOptions(l10n: L10n): CropOptions {
+  return {
+    title: 'Crop Image',
+    aspectRatioPresets: ['original', 'square', '3x2', '4x3', '16x9'],
+    initialAspectRatio: 'original',
+    lockAspectRatio: false,
+    labels: {
+      cancel: l10n.cancelButtonText,
+      done: l10n.cropBtnDone,
+      loading: l10n.cropMsgLoading,
+      aspectRatio: l10n.cropLabelAspectRatio,
+      original: l10n.cropRatioOriginal,
+      square: l10n.cropRatioSquare,
+      ratioNames: {
+        '3:2': l10n.cropRatio3x2,
+        '2:3': l10n.cropRatio2x3,
+        '4:3': l10n.cropRatio4x3,
+        '3:4': l10n.cropRatio3x4,
+        '16:9': l10n.cropRatio16x9,
+        '9:16': l10n.cropRatio9x16,
+      },
+    },
+  };
+}
 
 /**
  * The longer side of the picture the dialog shows: sharp at a phone's pixel density at the size
@@ -80,7 +102,7 @@ function ImageConfirmation(props: {
     setCropping(true);
     try {
       // Always from the picked photo: a second crop does not cut into the first.
-      const cropped = await props.cropper.crop(props.picked, kCropOptions);
+      const cropped = await props.cropper.crop(props.picked, cropOptions(l10n));
       if (!cropped) return;
       FirebaseAnalyticsManager.logEvent('crop_image');
       setCurrent({ file: cropped, url: await shownImage(cropped, props.images) });
