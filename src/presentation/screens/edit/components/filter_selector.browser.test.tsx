@@ -67,14 +67,14 @@ function selectorProps(overrides: Partial<FilterSelectorProps> = {}): FilterSele
 }
 
 /** As in the app, under React's development checks (double renders and mounts). */
-function view(props: FilterSelectorProps, options: { theme?: AppTheme; locale?: AppLocale } = {}) {
+function view(props: FilterSelectorProps, options: { theme?: AppTheme; locale?: AppLocale } = {}, selector = <FilterSelector {...props} />) {
   return (
     <StrictMode>
       <AppScope appViewModel={new AppViewModel(platform)} platform={platform}>
         <L10nScope locale={options.locale ?? { languageCode: 'en' }}>
           <ThemeScope theme={options.theme ?? kTheme}>
             <div className="app-column" style={{ width: kWidth, height: 420, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-              <FilterSelector {...props} />
+              {selector}
             </div>
           </ThemeScope>
         </L10nScope>
@@ -83,8 +83,29 @@ function view(props: FilterSelectorProps, options: { theme?: AppTheme; locale?: 
   );
 }
 
-async function show(props: FilterSelectorProps, options?: { theme?: AppTheme; locale?: AppLocale }) {
-  const screen = await render(view(props, options));
+/** Switches between two lists on "Show more" and "Show less", as the edit screen does. */
+function SwitchingSelector(props: FilterSelectorProps & { allFilters: readonly Filter[] }) {
+  const [showingAll, setShowingAll] = useState(false);
+  return (
+    <FilterSelector
+      {...props}
+      filters={showingAll ? props.allFilters : props.filters}
+      isShowingAllFilters={showingAll}
+      onShowMoreFilters={() => {
+        props.onShowMoreFilters();
+        setShowingAll(true);
+      }}
+      onShowLessFilters={() => {
+        props.onShowLessFilters();
+        setShowingAll(false);
+      }}
+    />
+  );
+}
+
+async function show(props: FilterSelectorProps, options?: { theme?: AppTheme; locale?: AppLocale; allFilters?: readonly Filter[] }) {
+  const all = options?.allFilters;
+  const screen = await render(view(props, options, all ? <SwitchingSelector {...props} allFilters={all} /> : undefined));
   const root = screen.container.querySelector<HTMLElement>('[data-testid="filter-selector"]')!;
   const strip = () => root.querySelector<HTMLElement>('[data-testid="filter-strip"]')!;
   const bar = () => root.querySelector<HTMLElement>('[data-testid="filter-group-bar"]')!;
@@ -107,6 +128,8 @@ async function show(props: FilterSelectorProps, options?: { theme?: AppTheme; lo
     groupButton: (id: string) => bar().querySelector<HTMLElement>(`button[aria-label="Filter group ${id}"]`)!,
     sheet: () => root.querySelector<HTMLElement>('[role="dialog"]')!,
     rerender: (next: FilterSelectorProps) => screen.rerender(view(next, options)),
+    /** The "Show more" / "Show less" item, when it is in the document. */
+    lastItem: () => root.querySelector<HTMLElement>('[data-index] button:not([aria-label])'),
   };
 }
 
@@ -471,6 +494,40 @@ describe('FilterSelector under a quick finger', () => {
   const tap = (point: readonly [number, number]) => fingerDrag([point]);
   /** The thumbnail (or last item) under a point of the screen. */
   const itemAt = (point: readonly [number, number]) => document.elementFromPoint(...point)?.closest<HTMLElement>('[data-index]');
+
+  // The large catalogue: longer, its groups larger.
+  const allFilters = testFilterList(testCatalogue(Array.from({ length: 16 }, () => 30)), favorites, []);
+
+  it.each([
+    { what: 'scrolled to its end', scrollTo: (strip: HTMLElement) => strip.scrollWidth },
+    { what: 'peeking in at the right edge', scrollTo: () => layout.starts[filters.length]! - (kWidth - 40) },
+  ])('a double tap on "Show more" $what switches the list and back, the item staying under the finger', async ({ scrollTo }) => {
+    platform = createTestPlatform();
+    const props = selectorProps();
+    const selector = await show(props, { allFilters });
+    selector.strip().scrollLeft = scrollTo(selector.strip());
+    await settled(selector.strip());
+    const box = selector.lastItem()!.getBoundingClientRect();
+    const point = [Math.min(box.left + box.width / 2, kWidth - 20), box.top + box.height / 2] as const;
+    expect(selector.lastItem()!.textContent).toBe('Show more');
+
+    await tap(point);
+    expect(props.onShowMoreFilters).toHaveBeenCalledOnce();
+    expect(itemAt(point)?.dataset.index).toBe(String(allFilters.length));
+    expect(selector.lastItem()!.textContent).toBe('Show less');
+    nearly(selector.lastItem()!.getBoundingClientRect().left, box.left);
+
+    await tap(point);
+    expect(props.onShowLessFilters).toHaveBeenCalledOnce();
+    expect(props.onFilterPressed).not.toHaveBeenCalled();
+    expect(itemAt(point)?.dataset.index).toBe(String(filters.length));
+    nearly(selector.lastItem()!.getBoundingClientRect().left, box.left);
+    // It stays there in the frames after, too.
+    await settled(selector.strip());
+    nearly(selector.lastItem()!.getBoundingClientRect().left, box.left);
+    expect(platform.analytics.events.filter((event) => event.name.startsWith('filter_pressed'))).toEqual([]);
+    await selector.screen.unmount();
+  });
 
   it.each([
     { what: 'a catalogue filter', index: 40, action: 'Add to favorites', handler: 'onAddToFavorites' as const },

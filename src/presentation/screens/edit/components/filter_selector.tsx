@@ -87,6 +87,18 @@ export function FilterSelector(props: FilterSelectorProps) {
     const stripAnimation = new ScrollAnimation(kScrollDuration);
     const barAnimation = new ScrollAnimation(kScrollDuration);
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
+    /**
+     * Where the last item stood on screen when it switched the list, until the new list is shown:
+     * it then stays there, so a second tap finds it under the finger instead of a thumbnail.
+     */
+    let lastItemPlace: { showingAll: boolean; leading: number } | undefined;
+    const switchList = (switchTo: () => unknown) => {
+      const element = stripRef.current;
+      const { layout, props } = latest.current;
+      const last = layout.starts.length - 1;
+      if (element && last >= 0) lastItemPlace = { showingAll: props.isShowingAllFilters, leading: layout.starts[last]! - element.scrollLeft };
+      void switchTo();
+    };
 
     const setCurrentGroup = (group: FilterGroup | undefined) => {
       groups.current = { ...groups.current!, currentGroup: group };
@@ -173,8 +185,19 @@ export function FilterSelector(props: FilterSelectorProps) {
         scrollFilterList(group.startIndex, false);
         logFilterGroupPressed(group);
       },
-      onShowMore: () => void latest.current.props.onShowMoreFilters(),
-      onShowLess: () => void latest.current.props.onShowLessFilters(),
+      onShowMore: () => switchList(latest.current.props.onShowMoreFilters),
+      onShowLess: () => switchList(latest.current.props.onShowLessFilters),
+      /** After the list switched: scrolls the new one so that its last item is where the old one's was. */
+      keepLastItemInPlace(showingAll: boolean, layout: ListLayout, width: number) {
+        const element = stripRef.current;
+        const place = lastItemPlace;
+        if (!element || !place || place.showingAll === showingAll) return;
+        lastItemPlace = undefined;
+        const last = layout.starts.length - 1;
+        if (last < 0) return;
+        stripAnimation.cancel();
+        element.scrollLeft = Math.min(Math.max(0, layout.starts[last]! - place.leading), Math.max(0, layout.totalSize - width));
+      },
       /** Starts the sheet's action and closes the sheet a moment later. */
       act(action: () => unknown) {
         void action();
@@ -192,6 +215,8 @@ export function FilterSelector(props: FilterSelectorProps) {
 
   const ready = width > 0;
   useEffect(() => actions.dispose, [actions]);
+  // Before the new list is painted, so it never shows elsewhere under the finger.
+  useLayoutEffect(() => actions.keepLastItemInPlace(props.isShowingAllFilters, layout, metrics.width), [actions, props.isShowingAllFilters, layout, metrics.width]);
   useLayoutEffect(() => {
     const strip = stripRef.current;
     const bar = barRef.current;
