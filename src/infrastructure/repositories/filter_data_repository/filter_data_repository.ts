@@ -56,9 +56,7 @@ export class FilterDataRepository {
     const path = await this._createCache(`filter_${checkSafeId(filterId, 'filterId')}`);
     let cached = await this._files.exists('documents', path);
     if (await this._files.exists('documents', `${path}${kTemporarySuffix}`)) {
-      // Either way the file is whole afterwards.
-      await finishInterruptedWrite(this._files, 'documents', path, cached);
-      cached = true;
+      cached = await finishInterruptedWrite(this._files, 'documents', path, cached);
     }
     if (cached) {
       const data = await this._readCache(path);
