@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { fakeCameraArgs, findChromium, kChromiumArgs } from './scripts/chromium.mjs';
 import { wasmPlugin } from './scripts/wasm_build.mjs';
+import { hugeQuadrantJpeg } from './scripts/huge_jpeg.mjs';
 
 const chromium = findChromium();
 // The camera tests see this face through Chromium's fake camera.
@@ -67,6 +68,8 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({ launchOptions: { executablePath: chromium, args: [...kChromiumArgs, ...fakeCameraArgs(kFakeCameraVideo)] } }),
             instances: [{ browser: 'chromium' }],
+            // Photos too big to draw in a page, made in Node.
+            commands: { hugeQuadrantJpeg: (_context, width: number, height: number, orientation: 1 | 6) => hugeQuadrantJpeg(width, height, orientation) },
           },
         },
       },

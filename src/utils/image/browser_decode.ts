@@ -1,14 +1,14 @@
 import { bmpGrid, bmpSize, decodeBmp, rgbaFromBgr } from './bmp';
 import { cubicResample, cubicResize } from './cubic_resize';
 import type { DecodedImage } from './decoded_image';
-import { withinBudget } from './image_budget';
+import { jpegScaled, jpegScaleWithin, kPhotoBound, withinBudget, type ImageBound } from './image_budget';
 import { declaredSize } from './image_header';
 import { sniffImageType } from './image_type';
 import { isTurned, kUpright, orientPixels, type Orientation } from './orientation';
-import { uploadSize, type ImageSize } from './upload_size';
+import { boundedSize, uploadSize, type ImageSize } from './upload_size';
 import { resizeYuv, type YuvMatrix, type YuvPicture } from './yuv';
 import { checkImage, isSide } from './check_image';
-import { ArgumentError } from '../errors';
+import { ArgumentError, PhotoTooLargeException } from '../errors';
 import { resampleGrid, resizeRgbaPlaced, resizeYuvPlaced, viewPixels, wasmResampler, type WasmArena, type PlacedPixels } from './wasm_resize';
 
 // Worker-side decoding. WebCodecs' ImageDecoder is tried first: it decodes without the canvas
@@ -27,22 +27,93 @@ interface OrientedFrame {
 export interface StoredImage {
   readonly image: DecodedImage;
   readonly orientation: Orientation;
+  /** The upright size of the whole picture; more than the pixels' when it was read at a reduced scale. */
+  readonly source: ImageSize;
 }
 
+/** How a decode treats a picture: how big it may be, and what happens to a bigger one. */
+export interface DecodeLimits {
+  readonly bound: ImageBound;
+  /**
+   * A JPEG over the bound is decoded at the largest eighth of its size within it, where the
+   * browser decodes JPEGs at a scale; anything else over the bound is refused.
+   */
+  readonly reduce: boolean;
+  /** The refusal of a picture over the bound, which crosses the worker by its name. */
+  readonly tooLarge: (size: ImageSize) => Error;
+}
+
+function photoTooLarge(size: ImageSize): Error {
+  return new PhotoTooLargeException(`A picture of ${size.width} × ${size.height} is more than this app can read`);
+}
+
+/** A photo the user gave, read whole or, when it is a JPEG too big for that, at a reduced scale. */
+export const kPhotoReading: DecodeLimits = Object.freeze({ bound: kPhotoBound, reduce: true, tooLarge: photoTooLarge });
+
+/** A photo read only whole: a bigger one is refused. */
+export const kPhotoWhole: DecodeLimits = Object.freeze({ ...kPhotoReading, reduce: false });
+
+/** How bytes are read: the size their header declares (as stored) and the scale, in eighths. */
+interface ReadPlan {
+  readonly declared: ImageSize;
+  /** 8 reads the picture whole; less decodes a JPEG at that many eighths of its size. */
+  readonly eighths: number;
+}
+
+/** Picks the eighths a reduced read needs, at most `most`; the most that fit when not given. */
+type EighthsRule = (declared: ImageSize, most: number) => number;
+
 /**
- * Whether bytes may go to a decoder at all: their header must declare a size within the budget.
- * Formats whose size cannot be read up front are refused too, since nothing bounds what they cost.
+ * Whether bytes may go to a decoder at all, and how: their header must declare a size, within the
+ * bound or (a JPEG, where allowed) readable at a scale within it. Formats whose size cannot be read
+ * up front are refused as unreadable (undefined), since nothing bounds what they cost; a picture
+ * too big fails with the limits' refusal before anything is set aside for it.
  */
-function admitted(bytes: Uint8Array): boolean {
-  const size = declaredSize(bytes);
-  return size !== undefined && withinBudget(size);
+async function planRead(bytes: Uint8Array, limits: DecodeLimits, eighthsFor?: EighthsRule): Promise<ReadPlan | undefined> {
+  const declared = declaredSize(bytes);
+  if (declared === undefined) return undefined;
+  if (withinBudget(declared, limits.bound)) return { declared, eighths: 8 };
+  if (limits.reduce && sniffImageType(bytes) === 'image/jpeg' && (await decodesJpegScaled())) {
+    const most = jpegScaleWithin(declared, limits.bound);
+    if (most > 0) return { declared, eighths: Math.max(1, Math.min(most, eighthsFor ? eighthsFor(declared, most) : most)) };
+  }
+  throw limits.tooLarge(declared);
 }
 
 /** A decoder made a picture bigger than its header said: refused outright, not retried elsewhere. */
-class OverBudget extends Error {}
+class OverBudget extends Error {
+  constructor(readonly size: ImageSize) {
+    super(`${size.width} × ${size.height} is too many pixels`);
+  }
+}
 
-function checkBudget(size: ImageSize): void {
-  if (!withinBudget(size)) throw new OverBudget(`${size.width} × ${size.height} is too many pixels`);
+function checkBudget(size: ImageSize, bound: ImageBound): void {
+  if (!withinBudget(size, bound)) throw new OverBudget({ width: size.width, height: size.height });
+}
+
+let scaledJpegs: Promise<boolean> | undefined;
+
+/**
+ * Whether WebCodecs here decodes a JPEG at the size asked (libjpeg's eighths) instead of whole:
+ * tried once on a tiny picture, so a browser that would ignore the size never gets a huge one.
+ */
+function decodesJpegScaled(): Promise<boolean> {
+  scaledJpegs ??= (async () => {
+    if (typeof ImageDecoder === 'undefined' || typeof OffscreenCanvas === 'undefined' || !(await codecsSupport('image/jpeg'))) return false;
+    const canvas = new OffscreenCanvas(64, 48);
+    canvas.getContext('2d')?.fillRect(0, 0, 64, 48);
+    const data = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    const decoder = new ImageDecoder({ data, type: 'image/jpeg', desiredWidth: 8, desiredHeight: 6 });
+    try {
+      const { image } = await decoder.decode({ frameIndex: 0 });
+      const scaled = image.codedWidth === 8 && image.codedHeight === 6;
+      image.close();
+      return scaled;
+    } finally {
+      decoder.close();
+    }
+  })().catch(() => false);
+  return scaledJpegs;
 }
 
 const supportedTypes = new Map<string, Promise<boolean>>();
@@ -58,17 +129,29 @@ function codecsSupport(type: string): Promise<boolean> {
 }
 
 /** Undefined when WebCodecs cannot be trusted with these bytes; throws when they do not decode. */
-async function withFrame<T>(bytes: Uint8Array, use: (frame: VideoFrame, orientation: Orientation) => Promise<T>): Promise<T | undefined> {
+async function withFrame<T>(
+  bytes: Uint8Array,
+  plan: ReadPlan,
+  bound: ImageBound,
+  use: (frame: VideoFrame, orientation: Orientation) => Promise<T>,
+): Promise<T | undefined> {
   const type = sniffImageType(bytes);
   if (!type || !(await codecsSupport(type))) return undefined;
-  const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type, preferAnimation: false });
+  // At a reduced scale the decoder sets aside only the eighths asked for.
+  const desired = plan.eighths < 8 ? jpegScaled(plan.declared, plan.eighths) : undefined;
+  const decoder = new ImageDecoder({
+    data: bytes as Uint8Array<ArrayBuffer>,
+    type,
+    preferAnimation: false,
+    ...(desired && { desiredWidth: desired.width, desiredHeight: desired.height }),
+  });
   try {
     const { image: frame } = await decoder.decode({ frameIndex: 0, completeFramesOnly: true });
     try {
       const { rotation, flip } = frame as VideoFrame & OrientedFrame;
       // Without orientation metadata we cannot tell whether it was applied.
       if (typeof rotation !== 'number' || typeof flip !== 'boolean') return undefined;
-      checkBudget(visibleSize(frame));
+      checkBudget(visibleSize(frame), bound);
       return await use(frame, { rotation, flip });
     } finally {
       frame.close();
@@ -142,7 +225,7 @@ async function placedFrame(arena: WasmArena, frame: VideoFrame, target: ImageSiz
   return resizeRgbaPlaced(arena, { width, height, data: at }, target.width, target.height, orientation);
 }
 
-async function withBitmap<T>(bytes: Uint8Array, use: (bitmap: ImageBitmap) => T): Promise<T | undefined> {
+async function withBitmap<T>(bytes: Uint8Array, bound: ImageBound, use: (bitmap: ImageBitmap) => T): Promise<T | undefined> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
@@ -150,7 +233,7 @@ async function withBitmap<T>(bytes: Uint8Array, use: (bitmap: ImageBitmap) => T)
     return undefined;
   }
   try {
-    checkBudget(bitmap);
+    checkBudget(bitmap, bound);
     return use(bitmap);
   } finally {
     bitmap.close();
@@ -167,57 +250,91 @@ function bitmapPixels(bitmap: ImageBitmap): DecodedImage {
 
 async function firstOf<T>(
   bytes: Uint8Array,
+  plan: ReadPlan,
+  limits: DecodeLimits,
   viaCodecs: (frame: VideoFrame, orientation: Orientation) => Promise<T>,
   viaBitmap: (bitmap: ImageBitmap) => T,
 ): Promise<T | undefined> {
+  let refused = false;
   try {
-    const result = await withFrame(bytes, viaCodecs);
+    const result = await withFrame(bytes, plan, limits.bound, viaCodecs);
     if (result !== undefined) return result;
   } catch (error) {
     if (error instanceof OverBudget) throw error;
     // A refusal here is not final: the other decoder may know the variant.
+    refused = true;
   }
-  return withBitmap(bytes, viaBitmap);
+  if (plan.eighths < 8) {
+    // The other decoder would read the whole picture, which is what does not fit.
+    if (refused) return undefined;
+    throw limits.tooLarge(plan.declared);
+  }
+  return withBitmap(bytes, limits.bound, viaBitmap);
 }
 
-/** Undefined for bytes that are refused or do not decode. */
-async function decodeAdmitted<T>(bytes: Uint8Array, decode: () => T | undefined | Promise<T | undefined>): Promise<T | undefined> {
-  if (!admitted(bytes)) return undefined;
+/** Undefined for bytes that do not decode; the limits' refusal for a picture too big. */
+async function decodeAdmitted<T>(
+  bytes: Uint8Array,
+  limits: DecodeLimits,
+  decode: (plan: ReadPlan) => T | undefined | Promise<T | undefined>,
+  eighthsFor?: EighthsRule,
+): Promise<T | undefined> {
+  const plan = await planRead(bytes, limits, eighthsFor);
+  if (!plan) return undefined;
   try {
-    return await decode();
+    return await decode(plan);
   } catch (error) {
-    if (error instanceof OverBudget) return undefined;
+    if (error instanceof OverBudget) throw limits.tooLarge(error.size);
     throw error;
   }
 }
 
-/** RGBA pixels as stored, with their orientation; undefined when the bytes are no image this browser reads. */
-export function decodeStored(bytes: Uint8Array): Promise<StoredImage | undefined> {
-  return decodeAdmitted(bytes, () => {
+/** The upright size of a picture stored at `size` and shown by `orientation`. */
+function uprightOf(size: ImageSize, orientation: Orientation): ImageSize {
+  return isTurned(orientation) ? { width: size.height, height: size.width } : { width: size.width, height: size.height };
+}
+
+/**
+ * RGBA pixels as stored, with their orientation; undefined when the bytes are no image this
+ * browser reads. With kPhotoReading a JPEG too big to read whole comes at a reduced scale.
+ */
+export function decodeStored(bytes: Uint8Array, limits: DecodeLimits = kPhotoWhole): Promise<StoredImage | undefined> {
+  return decodeAdmitted(bytes, limits, (plan) => {
     const bmp = decodeBmp(bytes);
-    if (bmp) return { image: bmp, orientation: kUpright };
+    if (bmp) return { image: bmp, orientation: kUpright, source: bmp };
     return firstOf(
       bytes,
-      async (frame, orientation) => ({ image: await frameRgba(frame), orientation }),
-      (bitmap) => ({ image: bitmapPixels(bitmap), orientation: kUpright }),
+      plan,
+      limits,
+      async (frame, orientation) => {
+        const image = await frameRgba(frame);
+        return { image, orientation, source: uprightOf(plan.eighths < 8 ? plan.declared : image, orientation) };
+      },
+      (bitmap) => {
+        const image = bitmapPixels(bitmap);
+        return { image, orientation: kUpright, source: image };
+      },
     );
   });
 }
 
 /** Upright RGBA pixels of encoded bytes, or undefined when they are no image this browser reads. */
-export async function decodeUpright(bytes: Uint8Array): Promise<DecodedImage | undefined> {
-  const stored = await decodeStored(bytes);
+export async function decodeUpright(bytes: Uint8Array, limits: DecodeLimits = kPhotoWhole): Promise<DecodedImage | undefined> {
+  const stored = await decodeStored(bytes, limits);
   return stored && orientPixels(stored.image, stored.orientation);
 }
 
 /** The upright size, found by decoding all of the first frame (a header alone proves nothing). */
-export function decodedSize(bytes: Uint8Array): Promise<ImageSize | undefined> {
+export function decodedSize(bytes: Uint8Array, limits: DecodeLimits = kPhotoWhole): Promise<ImageSize | undefined> {
   return decodeAdmitted(
     bytes,
-    () =>
+    limits,
+    (plan) =>
       bmpSize(bytes) ??
       firstOf(
         bytes,
+        plan,
+        limits,
         async (frame) => ({ width: frame.displayWidth, height: frame.displayHeight }),
         (bitmap) => ({ width: bitmap.width, height: bitmap.height }),
       ),
@@ -253,10 +370,13 @@ export type SizeRule = (width: number, height: number) => ImageSize;
  * What a scaled decode hands its user: pixels that may live in the resampler's memory (borrowed),
  * to be read before the user's promise settles and never kept.
  */
-export type ScaledUse<T> = (image: DecodedImage, borrowed: boolean) => T | Promise<T>;
+export type ScaledUse<T> = (image: DecodedImage, borrowed: boolean, source: ImageSize) => T | Promise<T>;
+
+/** Resized pixels handed on, borrowed as ScaledUse's are. */
+type PixelsUse<T> = (image: DecodedImage, borrowed: boolean) => T | Promise<T>;
 
 /** RGBA pixels resized (cubic) and turned upright, in the resampler's memory where there is one. */
-async function resizeStored<T>(image: DecodedImage, target: ImageSize, orientation: Orientation, use: ScaledUse<T>): Promise<T> {
+async function resizeStored<T>(image: DecodedImage, target: ImageSize, orientation: Orientation, use: PixelsUse<T>): Promise<T> {
   const resampler = await wasmResampler();
   if (!resampler) return use(orientPixels(sameSize(image, target) ? image : cubicResize(image, target.width, target.height), orientation), false);
   return resampler.run((arena) => {
@@ -276,45 +396,78 @@ export async function resizeCubic(image: DecodedImage, width: number, height: nu
 type Decoded<T> = { readonly done: T } | { readonly pixels: DecodedImage };
 
 /**
+ * The fewest eighths at which a JPEG too big to read whole still covers the size `sizeFor` gives,
+ * however its orientation turns it, so a photo meant for upload is decoded at a few megapixels.
+ */
+function eighthsCovering(sizeFor: SizeRule): EighthsRule {
+  return (declared, most) => {
+    const asStored = sizeFor(declared.width, declared.height);
+    const turned = sizeFor(declared.height, declared.width);
+    const needed = { width: Math.max(asStored.width, turned.height), height: Math.max(asStored.height, turned.width) };
+    for (let n = 1; n < most; n++) {
+      const scaled = jpegScaled(declared, n);
+      if (scaled.width >= needed.width && scaled.height >= needed.height) return n;
+    }
+    return most;
+  };
+}
+
+/**
  * Upright, opaque pixels scaled (cubic) to the size `sizeFor` gives for the upright size, handed
  * to `use`. A rotated photo is resized as stored and turned in the same pass: the same pixels,
  * without moving all 12 million of them. A JPEG is decoded straight into the resampler's memory.
  * Transparency is laid on white before resizing, so edges blend with white, not black.
+ *
+ * A JPEG too big to read whole is decoded at the fewest eighths that cover its target; where the
+ * most eighths within the budget do not, the target shrinks to what was read. `sizeFor` and `use`
+ * see the size of the whole picture all the same.
  */
 export function decodeScaledWith<T>(bytes: Uint8Array, sizeFor: SizeRule, use: ScaledUse<T>): Promise<T | undefined> {
-  return decodeAdmitted(bytes, async () => {
-    const resampler = await wasmResampler();
-    const bmp = bmpGrid(bytes);
-    if (bmp) {
-      const size = sizeFor(bmp.width, bmp.height);
-      if (sameSize(size, bmp)) return use(decodeBmp(bytes)!, false);
-      if (!resampler) return use(rgbaFromBgr(cubicResample(bmp, size.width, size.height), size.width, size.height, bmp.channels), false);
-      const image = await resampler.run((arena) => {
-        const floats = resampleGrid(arena, { ...bmp, data: arena.put(bmp.data) }, size.width, size.height);
-        const view = new Float32Array(arena.kernels.memory.buffer, floats, size.width * size.height * bmp.channels);
-        return rgbaFromBgr(view, size.width, size.height, bmp.channels);
-      });
-      return use(image, false);
-    }
-    const decoded = await firstOf<Decoded<T>>(
-      bytes,
-      async (frame, orientation) => {
-        const upright = sizeFor(frame.displayWidth, frame.displayHeight);
-        const target = isTurned(orientation) ? { width: upright.height, height: upright.width } : upright;
-        if (resampler && !sameSize(visibleSize(frame), target)) {
-          return { done: await resampler.run(async (arena) => use(viewPixels(arena, await placedFrame(arena, frame, target, orientation)), true)) };
-        }
-        const yuv = await frameYuv(frame);
-        if (yuv && !sameSize(yuv, target)) return { done: await use(resizeYuv(yuv, target.width, target.height, orientation), false) };
-        const stored = onWhite(await frameRgba(frame));
-        return { done: await use(orientPixels(sameSize(stored, target) ? stored : cubicResize(stored, target.width, target.height), orientation), false) };
-      },
-      (bitmap) => ({ pixels: onWhite(bitmapPixels(bitmap)) }),
-    );
-    if (!decoded) return undefined;
-    if ('done' in decoded) return decoded.done;
-    return resizeStored(decoded.pixels, sizeFor(decoded.pixels.width, decoded.pixels.height), kUpright, use);
-  });
+  return decodeAdmitted(
+    bytes,
+    kPhotoReading,
+    async (plan) => {
+      const resampler = await wasmResampler();
+      const bmp = bmpGrid(bytes);
+      if (bmp) {
+        const size = sizeFor(bmp.width, bmp.height);
+        if (sameSize(size, bmp)) return use(decodeBmp(bytes)!, false, bmp);
+        if (!resampler) return use(rgbaFromBgr(cubicResample(bmp, size.width, size.height), size.width, size.height, bmp.channels), false, bmp);
+        const image = await resampler.run((arena) => {
+          const floats = resampleGrid(arena, { ...bmp, data: arena.put(bmp.data) }, size.width, size.height);
+          const view = new Float32Array(arena.kernels.memory.buffer, floats, size.width * size.height * bmp.channels);
+          return rgbaFromBgr(view, size.width, size.height, bmp.channels);
+        });
+        return use(image, false, bmp);
+      }
+      const decoded = await firstOf<Decoded<T>>(
+        bytes,
+        plan,
+        kPhotoReading,
+        async (frame, orientation) => {
+          const read = { width: frame.displayWidth, height: frame.displayHeight };
+          const source = plan.eighths < 8 ? uprightOf(plan.declared, orientation) : read;
+          const wanted = sizeFor(source.width, source.height);
+          const upright = wanted.width <= read.width && wanted.height <= read.height ? wanted : boundedSize(wanted.width, wanted.height, read.width, read.height);
+          const target = uprightOf(upright, orientation);
+          const used = (image: DecodedImage, borrowed: boolean) => use(image, borrowed, source);
+          if (resampler && !sameSize(visibleSize(frame), target)) {
+            return { done: await resampler.run(async (arena) => used(viewPixels(arena, await placedFrame(arena, frame, target, orientation)), true)) };
+          }
+          const yuv = await frameYuv(frame);
+          if (yuv && !sameSize(yuv, target)) return { done: await used(resizeYuv(yuv, target.width, target.height, orientation), false) };
+          const stored = onWhite(await frameRgba(frame));
+          return { done: await used(orientPixels(sameSize(stored, target) ? stored : cubicResize(stored, target.width, target.height), orientation), false) };
+        },
+        (bitmap) => ({ pixels: onWhite(bitmapPixels(bitmap)) }),
+      );
+      if (!decoded) return undefined;
+      if ('done' in decoded) return decoded.done;
+      const { pixels } = decoded;
+      return resizeStored(pixels, sizeFor(pixels.width, pixels.height), kUpright, (image, borrowed) => use(image, borrowed, pixels));
+    },
+    eighthsCovering(sizeFor),
+  );
 }
 
 /** decodeScaledWith's pixels as an image of their own. */

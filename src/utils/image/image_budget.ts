@@ -16,16 +16,46 @@ export const kMaxImagePixels = 110_000_000;
  */
 export const kMaxImageSide = 65_535;
 
+/** The most an image of one kind may be: the longer side and the pixels together. */
+export interface ImageBound {
+  readonly maxSide: number;
+  readonly maxPixels: number;
+}
+
+/** What a photo the user gives may be. */
+export const kPhotoBound: ImageBound = Object.freeze({ maxSide: kMaxImageSide, maxPixels: kMaxImagePixels });
+
+/**
+ * What the painting services may answer with. Their models paint at 256 or 512 pixels, and the
+ * diffusion service at the size it was sent (at most 1024 on the longer side); twice that leaves
+ * room for a model that paints finer, and keeps a decoded answer within 16 MB.
+ */
+export const kServiceAnswerBound: ImageBound = Object.freeze({ maxSide: 2048, maxPixels: 2048 * 2048 });
+
 /** Whole positive sides, neither too long nor too many pixels together. */
-export function withinBudget(size: ImageSize): boolean {
+export function withinBudget(size: ImageSize, bound: ImageBound = kPhotoBound): boolean {
   const { width, height } = size;
   return (
     Number.isInteger(width) &&
     Number.isInteger(height) &&
     width > 0 &&
     height > 0 &&
-    width <= kMaxImageSide &&
-    height <= kMaxImageSide &&
-    width * height <= kMaxImagePixels
+    width <= bound.maxSide &&
+    height <= bound.maxSide &&
+    width * height <= bound.maxPixels
   );
+}
+
+/**
+ * The largest JPEG scale n/8 (n from 1 to 8) at which a picture of this size fits the bound, as
+ * a JPEG decoder scales it (each side rounded up); 0 when even an eighth does not fit.
+ */
+export function jpegScaleWithin(size: ImageSize, bound: ImageBound = kPhotoBound): number {
+  for (let n = 8; n >= 1; n--) if (withinBudget(jpegScaled(size, n), bound)) return n;
+  return 0;
+}
+
+/** A JPEG's size when decoded at the scale n/8. */
+export function jpegScaled(size: ImageSize, n: number): ImageSize {
+  return { width: Math.ceil((size.width * n) / 8), height: Math.ceil((size.height * n) / 8) };
 }

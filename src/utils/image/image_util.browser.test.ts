@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
 import { fixtureBytes } from '../../testing/fixture_bytes';
 import { cutOut, expectColour, expectQuadrants, kBlue, kGreen, kRed, kYellow, meanDifference, pixel, quadrantJpeg } from '../../testing/quadrant_pictures';
+import { hugeQuadrantJpeg } from '../../testing/huge_photos';
 import { testFile } from '../../testing/test_files';
 import { base64ToBytes } from '../base64';
-import { ArgumentError, FormatException } from '../errors';
+import { ArgumentError, FormatException, PhotoTooLargeException } from '../errors';
+import { failureKind } from '../failure_kind';
 import type { DecodedImage } from './decoded_image';
-import { kHostileImages } from './hostile_images';
+import { blackPng, kHostileImages } from './hostile_images';
+import { kServiceAnswerBound } from './image_budget';
 import { ImageUtil, imageUtil, ImageWorkTimeoutError } from './image_util';
 
 const fixture = fixtureBytes;
@@ -336,6 +339,21 @@ describe('ImageUtil.decode', () => {
   });
 });
 
+describe('ImageUtil.decode within a bound', () => {
+  it.each([
+    ['a 12 KB PNG of 10000 × 10000', () => blackPng(10000, 10000), 'Image too large: 10000 × 10000, more than 2048 a side or 4194304 pixels'],
+    ['a PNG of 2049 × 8', () => blackPng(2049, 8), 'Image too large: 2049 × 8, more than 2048 a side or 4194304 pixels'],
+  ])('refuses %s from its header as a format error', async (_name, bytes, message) => {
+    const error = await rejection(imageUtil.decode(await bytes(), kServiceAnswerBound));
+    expect([error.constructor, error.message]).toEqual([FormatException, message]);
+  });
+
+  it('takes a picture at the bound', async () => {
+    const image = await imageUtil.decode(await blackPng(2048, 2048), kServiceAnswerBound);
+    expect([image.width, image.height]).toEqual([2048, 2048]);
+  });
+});
+
 describe('ImageUtil.fromDecoded', () => {
   it('holds PNG bytes that decode back to the same pixels', async () => {
     const source = synthetic(37, 21, (x, y) => [x * 6, y * 12, (x * y) % 256, 255]);
@@ -398,24 +416,87 @@ describe('images that claim too many pixels', () => {
   // Its own worker with a short time limit: an image that is not refused at once fails with the
   // time-limit error instead of the refusal, and cannot hold up the other tests.
   const util = new ImageUtil({ timeLimitMs: 2_000 });
+  // Each call with what it says of bytes that do not decode, and whether it reads a JPEG too big
+  // to read whole at a reduced scale (only decode, which keeps the bytes as they are, does not).
   const kEntries = [
-    ['loadImage', (bytes: Uint8Array) => util.loadImage(testFile('photo.jpg', bytes)), Error, 'Failed to decode image.'],
-    ['decode', (bytes: Uint8Array) => util.decode(bytes), FormatException, 'Failed to decode image'],
-    ['toBase64', (bytes: Uint8Array) => util.toBase64(new PreviewImage(bytes, 1, 1)), FormatException, 'Failed to decode image'],
-    ['boundedJpeg', (bytes: Uint8Array) => util.boundedJpeg(bytes, 1024, 1024), Error, 'Failed to decode image.'],
-    ['cropJpeg', (bytes: Uint8Array) => util.cropJpeg(bytes, { x: 0, y: 0, width: 1, height: 1 }), Error, 'Failed to decode image.'],
+    ['loadImage', (bytes: Uint8Array) => util.loadImage(testFile('photo.jpg', bytes)), Error, 'Failed to decode image.', true],
+    ['decode', (bytes: Uint8Array) => util.decode(bytes), FormatException, 'Failed to decode image', false],
+    ['toBase64', (bytes: Uint8Array) => util.toBase64(new PreviewImage(bytes, 1, 1)), FormatException, 'Failed to decode image', true],
+    ['boundedJpeg', (bytes: Uint8Array) => util.boundedJpeg(bytes, 1024, 1024), Error, 'Failed to decode image.', true],
+    ['cropJpeg', (bytes: Uint8Array) => util.cropJpeg(bytes, { x: 0, y: 0, width: 1, height: 1 }), Error, 'Failed to decode image.', true],
   ] as const;
 
-  const kFiles: readonly (readonly [string, () => Uint8Array | Promise<Uint8Array>])[] = [
-    ...kHostileImages.map(([name, bytes]) => [name, bytes] as const),
-    ['a real JPEG whose frame header claims 65535 × 65535', async () => withFrameSize(await fixture('orientation/orientation_1.jpg'), 65535, 65535)],
+  const kFiles: readonly (readonly [string, () => Uint8Array | Promise<Uint8Array>, { width: number; height: number } | undefined])[] = [
+    ...kHostileImages,
+    ['a real JPEG whose frame header claims 65535 × 65535', async () => withFrameSize(await fixture('orientation/orientation_1.jpg'), 65535, 65535), { width: 65535, height: 65535 }],
   ];
 
-  it.each(kFiles)('refuses %s at once', async (_name, bytes) => {
+  // A declared size over the budget is the photo-too-large refusal, except for a JPEG where a
+  // call reads it at a reduced scale: these have no picture to read there, so they do not decode.
+  it.each(kFiles)('refuses %s at once, as too large or as unreadable', async (_name, bytes, declared) => {
     const file = await bytes();
-    for (const [entry, call, kind, message] of kEntries) {
+    const isJpeg = file[0] === 0xff && file[1] === 0xd8;
+    for (const [entry, call, kind, message, reduces] of kEntries) {
       const error = await rejection(call(file));
-      expect([entry, error.constructor, error.message]).toEqual([entry, kind, message]);
+      if (declared && !(isJpeg && reduces)) {
+        expect([entry, error.constructor, error.message]).toEqual([entry, PhotoTooLargeException, `A picture of ${declared.width} × ${declared.height} is more than this app can read`]);
+        expect(failureKind(error)).toBe('photoTooLarge');
+      } else {
+        expect([entry, error.constructor, error.message]).toEqual([entry, kind, message]);
+        expect(failureKind(error)).toBe('unreadablePhoto');
+      }
+    }
+  });
+});
+
+describe('photos too big to read whole', () => {
+  // 200 MP, as the biggest phone modes take, and its portrait as a phone held upright saves it.
+  const kLandscape = [16000, 12500, 1] as const;
+  const kPortrait = [12500, 16000, 6] as const;
+
+  it.each([
+    ['a 200 MP landscape', kLandscape, [1024, 800]],
+    ['a 200 MP portrait stored sideways', kPortrait, [800, 1024]],
+  ] as const)('loads %s upright at the upload size', { timeout: 60_000 }, async (_name, [width, height, orientation], size) => {
+    const bytes = await hugeQuadrantJpeg(width, height, orientation);
+    const loaded = await imageUtil.loadImage(testFile('huge.jpg', bytes));
+    expect([loaded.width, loaded.height]).toEqual(size);
+    expectQuadrants(await imageUtil.decodePixels(loaded));
+
+    const sent = await imageUtil.decode(base64ToBytes(await imageUtil.toBase64(new PreviewImage(bytes, width, height))));
+    expect([sent.width, sent.height]).toEqual(size);
+    expectQuadrants(await imageUtil.decodePixels(sent));
+  });
+
+  it('scales it into bounds as a smaller photo is, knowing its whole size', { timeout: 60_000 }, async () => {
+    const bytes = await hugeQuadrantJpeg(...kPortrait);
+    const scaled = await imageUtil.scaledPreview(bytes, 2048, 2048);
+    expect([scaled.preview.width, scaled.preview.height, scaled.sourceWidth, scaled.sourceHeight]).toEqual([1600, 2048, 12500, 16000]);
+    expectQuadrants(await imageUtil.decodePixels(scaled.preview));
+  });
+
+  it('keeps as much of it as the budget holds when asked for all of it', { timeout: 120_000 }, async () => {
+    const bytes = await hugeQuadrantJpeg(...kLandscape);
+    // Five eighths is the most within 110 MP: 10000 × 7813.
+    const whole = await imageUtil.scaledPreview(bytes, Infinity, Infinity);
+    expect([whole.preview.width, whole.preview.height, whole.sourceWidth, whole.sourceHeight]).toEqual([10000, 7813, 16000, 12500]);
+  });
+
+  it('cuts a region given on the whole photo from what it reads', { timeout: 120_000 }, async () => {
+    const bytes = await hugeQuadrantJpeg(...kPortrait);
+    // The lower right quadrant of the upright 12500 × 16000, read at five eighths (7813 × 10000).
+    const crop = await imageUtil.cropJpeg(bytes, { x: 6250, y: 8000, width: 6250, height: 8000 });
+    expect([crop.width, crop.height]).toEqual([3907, 5000]);
+    const pixels = await imageUtil.decodePixels(crop);
+    expectColour(pixel(pixels, 1950, 2500), kYellow);
+    await expect(imageUtil.cropJpeg(bytes, { x: 6250, y: 8000, width: 6251, height: 8000 })).rejects.toBeInstanceOf(ArgumentError);
+  });
+
+  it('refuses a picture over the budget that no decoder reads at a scale, as too large', async () => {
+    const png = await blackPng(16000, 12500);
+    for (const call of [() => imageUtil.loadImage(testFile('huge.png', png)), () => imageUtil.boundedJpeg(png, 1024, 1024)]) {
+      const error = await rejection(call());
+      expect([error.constructor, failureKind(error)]).toEqual([PhotoTooLargeException, 'photoTooLarge']);
     }
   });
 });

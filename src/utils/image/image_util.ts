@@ -4,6 +4,7 @@ import type { ImageCodec } from '../../infrastructure/repositories/style_convert
 import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
 import { checkImage } from './check_image';
 import type { DecodedImage, PixelRect, ResizePrors } from './decoded_image';
+import type { ImageBound } from './image_budget';
 import { yieldToUi } from '../yield_to_ui';
 import { installErrorTransfer, type ImageWorkerApi } from './image_worker_api';
 
@@ -179,9 +180,9 @@ export class ImageUtil implements ImageCodec {
     return this._call(async (api) => api.copyResize({ image: await pixelsOver(props.image), width, height, interpolation }));
   }
 
-  async decode(bytes: Uint8Array): Promise<PreviewImage> {
+  async decode(bytes: Uint8Array, bound?: ImageBound): Promise<PreviewImage> {
     // Our own copy, sent and handed back: the caller may reuse its buffer after we return.
-    const { bytes: kept, width, height } = await this._call(async (api) => api.decode(await copyOver(bytes)));
+    const { bytes: kept, width, height } = await this._call(async (api) => api.decode(await copyOver(bytes), bound && { maxSide: bound.maxSide, maxPixels: bound.maxPixels }));
     return new PreviewImage(kept, width, height);
   }
 

@@ -1,5 +1,6 @@
 import * as Comlink from 'comlink';
-import { ArgumentError, FormatException, StateError } from '../errors';
+import { ArgumentError, FormatException, PhotoTooLargeException, StateError, UnreadablePhotoException } from '../errors';
+import type { ImageBound } from './image_budget';
 import type { DecodedImage, PixelRect, ResizePrors } from './decoded_image';
 
 /** Encoded bytes with the upright size they decode to. */
@@ -24,21 +25,28 @@ export interface ImageWorkerApi {
   /** Any image → base64 of a JPEG at most 1024 pixels on its longest side. */
   toBase64(bytes: Uint8Array): Promise<string>;
   copyResize(props: ResizePrors): Promise<DecodedImage>;
-  /** Decodes fully and hands the same bytes back with their size. */
-  decode(bytes: Uint8Array): Promise<SizedBytes>;
+  /**
+   * Decodes fully and hands the same bytes back with their size. Within `bound` when given (a
+   * FormatException for a bigger picture, from its header), else within the photo budget
+   * (PhotoTooLargeException).
+   */
+  decode(bytes: Uint8Array, bound?: ImageBound): Promise<SizedBytes>;
   encodePng(image: DecodedImage): Promise<Uint8Array>;
   /** Any image → PNG whose longer side is at least `minLongSide` (smaller ones scaled up, cubic). */
   toPngAtLeast(bytes: Uint8Array, minLongSide: number): Promise<SizedBytes>;
   decodePixels(bytes: Uint8Array): Promise<DecodedImage>;
   /**
    * Any image → upright JPEG (quality 90) scaled down (cubic) to fit within maxWidth × maxHeight,
-   * never enlarged; a general Error "Failed to decode image." when the bytes do not decode.
+   * never enlarged; a general Error "Failed to decode image." when the bytes do not decode. A JPEG
+   * too big to read whole is read at a reduced scale, which may bound the result further; other
+   * pictures over the budget fail with PhotoTooLargeException (as in every call that takes a photo).
    */
   boundedJpeg(bytes: Uint8Array, maxWidth: number, maxHeight: number): Promise<ScaledBytes>;
   /**
-   * Any image → JPEG (quality 90) of `rect` of its upright picture, at full resolution. An
-   * ArgumentError for a rectangle that is not whole pixels inside the upright picture; a general
-   * Error "Failed to decode image." when the bytes do not decode.
+   * Any image → JPEG (quality 90) of `rect` of its upright picture, at full resolution (for a JPEG
+   * too big to read whole, at the reduced scale it is read at). An ArgumentError for a rectangle
+   * that is not whole pixels inside the upright picture; a general Error "Failed to decode image."
+   * when the bytes do not decode.
    */
   cropJpeg(bytes: Uint8Array, rect: PixelRect): Promise<SizedBytes>;
   /** A frame → JPEG (quality 90) at its own size; the bitmap is closed. */
@@ -60,6 +68,8 @@ interface SerializedError {
 // calling side. Our own kinds and the built-in ones are rebuilt by name instead.
 const kErrorKinds: Record<string, new (message?: string) => Error> = {
   FormatException,
+  PhotoTooLargeException,
+  UnreadablePhotoException,
   ArgumentError,
   StateError,
   Error,

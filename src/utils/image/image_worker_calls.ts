@@ -3,11 +3,13 @@ import * as Comlink from 'comlink';
 import { bytesToBase64 } from '../base64';
 import { ArgumentError, FormatException } from '../errors';
 import { encodeBmp } from './bmp';
-import { decodedSize, decodeForUploadWith, decodeScaledWith, decodeStored, decodeUpright, encodeBitmapJpeg, encodeJpeg, onWhite, resizeCubic } from './browser_decode';
+import { decodedSize, decodeForUploadWith, decodeScaledWith, decodeStored, decodeUpright, encodeBitmapJpeg, encodeJpeg, kPhotoReading, kPhotoWhole, onWhite, resizeCubic, type DecodeLimits } from './browser_decode';
+import type { ImageBound } from './image_budget';
 import { checkImage } from './check_image';
-import { orientRegion } from './orientation';
+import { isTurned, orientRegion } from './orientation';
 import { atLeastSize, boundedSize } from './upload_size';
-import type { DecodedImage, ResizePrors } from './decoded_image';
+import type { DecodedImage, PixelRect, ResizePrors } from './decoded_image';
+import type { ImageSize } from './upload_size';
 import type { ImageWorkerApi, SizedBytes } from './image_worker_api';
 import { encodePng } from './png';
 
@@ -27,6 +29,34 @@ async function pixelsOf(bytes: Uint8Array): Promise<DecodedImage> {
   const image = await decodeUpright(bytes);
   if (!image) throw new FormatException('Failed to decode image');
   return image;
+}
+
+/** A picture that is not a photo (a service's answer): nothing bigger than `bound` is read. */
+function pictureLimits(bound: ImageBound): DecodeLimits {
+  return {
+    bound,
+    reduce: false,
+    tooLarge: (size) => new FormatException(`Image too large: ${size.width} × ${size.height}, more than ${bound.maxSide} a side or ${bound.maxPixels} pixels`),
+  };
+}
+
+/**
+ * `rect` of a picture of upright size `source`, on the same picture read at `read`: the smallest
+ * whole-pixel rectangle there that covers it. An ArgumentError for a rectangle that is not whole
+ * pixels inside the source.
+ */
+export function rectOnReduced(rect: PixelRect, source: ImageSize, read: ImageSize): PixelRect {
+  const { x, y, width, height } = rect;
+  if (![x, y, width, height].every(Number.isInteger) || x < 0 || y < 0 || width < 1 || height < 1 || x + width > source.width || y + height > source.height) {
+    throw new ArgumentError(`Invalid region: ${width} × ${height} at (${x}, ${y}) of ${source.width} × ${source.height}`);
+  }
+  const sx = read.width / source.width;
+  const sy = read.height / source.height;
+  const left = Math.min(read.width - 1, Math.floor(x * sx));
+  const top = Math.min(read.height - 1, Math.floor(y * sy));
+  const right = Math.max(left + 1, Math.min(read.width, Math.ceil((x + width) * sx)));
+  const bottom = Math.max(top + 1, Math.min(read.height, Math.ceil((y + height) * sy)));
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 function sized(bytes: Uint8Array, width: number, height: number): SizedBytes {
@@ -70,8 +100,8 @@ export const imageWorkerCalls: ImageWorkerApi = {
     return pixels(await resizeCubic(props.image, props.width, props.height));
   },
 
-  async decode(bytes) {
-    const size = await decodedSize(bytes);
+  async decode(bytes, bound) {
+    const size = await decodedSize(bytes, bound ? pictureLimits(bound) : kPhotoWhole);
     if (!size) throw new FormatException('Failed to decode image');
     return sized(bytes, size.width, size.height);
   },
@@ -96,27 +126,27 @@ export const imageWorkerCalls: ImageWorkerApi = {
 
   async boundedJpeg(bytes, maxWidth, maxHeight) {
     if (!(maxWidth >= 1 && maxHeight >= 1)) throw new ArgumentError(`Invalid bound: ${maxWidth} × ${maxHeight}`);
-    let source = { width: 0, height: 0 };
     const scaled = await decodeScaledWith(
       bytes,
-      (width, height) => {
-        source = { width, height };
-        return boundedSize(width, height, Math.floor(maxWidth), Math.floor(maxHeight));
-      },
-      async (image) => ({ jpeg: await encodeJpeg(image, kJpegQuality), width: image.width, height: image.height }),
+      (width, height) => boundedSize(width, height, Math.floor(maxWidth), Math.floor(maxHeight)),
+      async (image, _borrowed, source) => ({ jpeg: await encodeJpeg(image, kJpegQuality), width: image.width, height: image.height, source }),
     );
     // The pickers show this wording, as they do for loadImage.
     if (!scaled) throw new Error('Failed to decode image.');
-    const { jpeg, width, height } = scaled;
+    const { jpeg, width, height, source } = scaled;
     return Comlink.transfer({ bytes: jpeg, width, height, sourceWidth: source.width, sourceHeight: source.height }, [jpeg.buffer]);
   },
 
   async cropJpeg(bytes, rect) {
-    const stored = await decodeStored(bytes);
+    const stored = await decodeStored(bytes, kPhotoReading);
     // The cropper shows the pickers' wording.
     if (!stored) throw new Error('Failed to decode image.');
+    const { image, orientation, source } = stored;
+    const read = isTurned(orientation) ? { width: image.height, height: image.width } : image;
+    // A photo read at a reduced scale is cut where the rectangle falls on what was read.
+    const at = read.width === source.width && read.height === source.height ? rect : rectOnReduced(rect, source, read);
     // Only the region is turned upright and encoded: the rest of the photo is never copied.
-    const region = onWhite(orientRegion(stored.image, stored.orientation, rect));
+    const region = onWhite(orientRegion(image, orientation, at));
     return sized(await encodeJpeg(region, kJpegQuality), region.width, region.height);
   },
 

@@ -1,5 +1,5 @@
 import { checkBase64, isJsonObject, requireMember } from '../service_wire';
-import type { ImageCodec } from './image_codec';
+import { decodeServiceImage, type ImageCodec } from './image_codec';
 import type { PreviewImage } from './preview_image';
 
 export interface EncodedStyleJson {
@@ -37,7 +37,7 @@ export class EncodedStyle {
   }
 
   async validate(codec: ImageCodec): Promise<void> {
-    this._styleImage = await codec.decode(checkBase64(this.image));
+    this._styleImage = await decodeServiceImage(codec, checkBase64(this.image));
     checkBase64(this.styleData);
   }
 

@@ -1,5 +1,5 @@
 import { checkBase64, requireMember } from '../service_wire';
-import type { ImageCodec } from './image_codec';
+import { decodeServiceImage, type ImageCodec } from './image_codec';
 
 /**
  * An image kept as its encoded bytes and its size; pixels are decoded only where they are drawn,
@@ -19,6 +19,6 @@ export class PreviewImage {
   /** A painting payload: its "image" member, decoded to learn its size, bytes kept as received. */
   static async fromJson(json: unknown, codec: ImageCodec): Promise<PreviewImage> {
     const image = requireMember(json, 'image', 'string');
-    return codec.decode(checkBase64(image));
+    return decodeServiceImage(codec, checkBase64(image));
   }
 }

@@ -1,5 +1,5 @@
 import { checkBase64, requireMember } from '../service_wire';
-import type { ImageCodec } from './image_codec';
+import { decodeServiceImage, type ImageCodec } from './image_codec';
 import type { PreviewImage } from './preview_image';
 
 /** The face-detection result that every conversion of the same photo, model and size needs. */
@@ -33,7 +33,7 @@ export class StyleMetadata {
   }
 
   async validate(codec: ImageCodec): Promise<void> {
-    this._croppedImage = await codec.decode(checkBase64(this.image));
+    this._croppedImage = await decodeServiceImage(codec, checkBase64(this.image));
     checkBase64(this.metadata);
   }
 

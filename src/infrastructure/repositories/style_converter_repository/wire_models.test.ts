@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TestImageCodec, testImageBase64, testImageBytes } from '../../../testing/test_image_codec';
+import { bytesToBase64 } from '../../../utils/base64';
 import { FormatException } from '../../../utils/errors';
+import { jpegClaiming, pngClaiming } from '../../../utils/image/hostile_images';
 import { EncodedStyle } from './encoded_style';
 import { NoFaceException, TooManyRequestsException } from './exceptions';
 import { PreviewImage } from './preview_image';
@@ -62,5 +64,45 @@ describe('marker errors', () => {
   it('have no message and the text form of their kind', () => {
     expect([String(new NoFaceException()), new NoFaceException().message]).toEqual(["Instance of 'NoFaceException'", '']);
     expect(String(new TooManyRequestsException())).toBe("Instance of 'TooManyRequestsException'");
+  });
+});
+
+describe('pictures the services answer with', () => {
+  /** Counts what reaches the codec: a picture refused from its header never does. */
+  class CountingCodec extends TestImageCodec {
+    decoded = 0;
+    override async decode(bytes: Uint8Array): Promise<PreviewImage> {
+      this.decoded++;
+      return super.decode(bytes);
+    }
+  }
+
+  const kModels = [
+    ['a painting', (image: string, codec: CountingCodec) => PreviewImage.fromJson({ image }, codec)],
+    ['a face crop', (image: string, codec: CountingCodec) => StyleMetadata.fromJson({ ...detect, image }, codec)],
+    ['a style picture', (image: string, codec: CountingCodec) => EncodedStyle.fromJson({ ...encode, image }, codec)],
+  ] as const;
+
+  const png = (width: number, height: number) => bytesToBase64(pngClaiming(width, height));
+  const kTooLarge = [
+    ['a PNG header of 10000 × 10000', png(10000, 10000), 0],
+    ['a PNG header of 2049 × 16', png(2049, 16), 0],
+    ['a JPEG header of 16 × 4096', bytesToBase64(jpegClaiming(16, 4096)), 0],
+    // No header the app knows: the codec decodes it, and its size is refused after.
+    ['a decoded picture of 2049 × 2048', testImageBase64(2049, 2048), 1],
+  ] as const;
+
+  describe.each(kModels)('%s', (_name, read) => {
+    it.each(kTooLarge)('refuses %s as a format error', async (_picture, image, decoded) => {
+      const codec = new CountingCodec();
+      const error = await read(image, codec).catch((thrown: unknown) => thrown);
+      expect(error).toBeInstanceOf(FormatException);
+      expect((error as Error).message).toMatch(/^Image too large/);
+      expect(codec.decoded).toBe(decoded);
+    });
+
+    it('takes one of 2048 × 2048', async () => {
+      await expect(read(testImageBase64(2048, 2048), new CountingCodec())).resolves.toBeDefined();
+    });
   });
 });
