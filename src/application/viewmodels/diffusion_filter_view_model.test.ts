@@ -9,7 +9,8 @@ import { testDiffusionPaintingWidth, TestDiffusionService } from '../../testing/
 import { testFile, TestFiles } from '../../testing/test_files';
 import { testJsonResponse } from '../../testing/test_http';
 import { TestEditImageKit, testImageBase64, testImageBytes } from '../../testing/test_image_codec';
-import { TestPhotoPicker, TestShareSheet } from '../../testing/test_media';
+import { TestPhotoPicker } from '../../testing/test_media';
+import { TestOpenShareSheet } from '../../testing/test_open_share_sheet';
 import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
 import { ArgumentError, PhotoPermissionDenied, SocketException, StorageFullException } from '../../utils/errors';
 import type { FailureTexts } from '../../utils/failure_kind';
@@ -540,20 +541,6 @@ describe('saving', () => {
   });
 });
 
-/** A share sheet that stays up until the test closes it, as browsers' sheets do. */
-class OpenShareSheet extends TestShareSheet {
-  opened = 0;
-  private _close: ((failure?: Error) => void) | undefined;
-  override async shareFile(temporaryPath: string, options: { mimeType: string; text?: string }): Promise<void> {
-    await super.shareFile(temporaryPath, options);
-    this.opened++;
-    return new Promise((resolve, reject) => (this._close = (failure) => (failure ? reject(failure) : resolve())));
-  }
-  close(failure?: Error): void {
-    this._close?.(failure);
-  }
-}
-
 describe('sharing', () => {
   it('hands out.png to the share sheet with an empty text and logs the share with the filter’s key', async () => {
     const { viewModel, platform, effects } = await withPhoto({ filter: popArt });
@@ -571,9 +558,9 @@ describe('sharing', () => {
   });
 
   it('opens the sheet and goes on: the screen is free while the sheet is up, and a sheet that fails later is still told', async () => {
-    const sheet = (files: TestFiles) => ({ shareSheet: new OpenShareSheet(files) });
+    const sheet = (files: TestFiles) => ({ shareSheet: new TestOpenShareSheet(files) });
     const { viewModel, platform, effects } = await withPhoto({}, sheet);
-    const shareSheet = platform.shareSheet as OpenShareSheet;
+    const shareSheet = platform.shareSheet as TestOpenShareSheet;
     await viewModel.onTapShareButton();
     expect([shareSheet.opened, viewModel.isProcessing, viewModel.progressStatus]).toEqual([1, false, ProgressStatus.HIDDEN]);
     // Saving works with the sheet still up.

@@ -39,6 +39,7 @@ export function DiffusionBody(props: { viewModel: DiffusionFilterViewModel }) {
           <FilterIntensitySelector
             intensities={filterIntensities}
             selected={viewModel.filterIntensity}
+            busy={isProcessing}
             onSelected={(intensity) => void viewModel.onChangeFilterIntensity(intensity)}
           />
         )}

@@ -25,6 +25,21 @@ function wheelPixels(event: WheelEvent, page: number): number {
 }
 
 /**
+ * The scroll offset that centres the tile (its top where the box is shorter than the tile) when
+ * less than half of what could show of it is in sight; the current offset otherwise, so a tile of
+ * the first row, cut by a pixel or two, does not move the grid.
+ */
+function revealingOffset(box: HTMLElement, tile: HTMLElement): number {
+  // Offsets within the box (it is the tiles' offset parent), unaffected by a page's transform.
+  const top = tile.offsetTop;
+  const height = tile.offsetHeight;
+  const view = box.clientHeight;
+  const inSight = Math.min(top + height, box.scrollTop + view) - Math.max(top, box.scrollTop);
+  if (inSight >= Math.min(height, view) / 2) return box.scrollTop;
+  return view >= height ? top - (view - height) / 2 : top;
+}
+
+/**
  * The filters as a four-column grid of tiles that scrolls vertically inside its box, and resizes
  * the sheet around it as it scrolls.
  */
@@ -42,6 +57,14 @@ export function FilterGrid(props: FilterGridProps) {
     () => new Map(props.filters.map((filter) => [filter.key, () => latest.current.onPressed(filter)] as const)),
     [props.filters],
   );
+
+  // The grid is shuffled and the collapsed sheet shows one row: the filter chosen on the home
+  // screen is brought into sight once, before the first paint.
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    const tile = element.querySelector<HTMLElement>('button[aria-pressed="true"]');
+    if (tile) element.scrollTop = revealingOffset(element, tile);
+  }, []);
 
   useEffect(() => {
     const element = scroller.current!;

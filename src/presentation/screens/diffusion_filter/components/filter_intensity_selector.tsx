@@ -10,6 +10,11 @@ export interface FilterIntensitySelectorProps {
   /** Also for the intensity already selected. */
   readonly onSelected: (intensity: FilterIntensity) => void;
   readonly disabled?: boolean;
+  /**
+   * A request runs: the segments look disabled and say so, while a tap still reaches onSelected,
+   * whose owner notes it and ignores it.
+   */
+  readonly busy?: boolean;
 }
 
 /** A pill of four equal quarters: the intensities as segments, then the word "Intensity". */
@@ -27,6 +32,7 @@ export function FilterIntensitySelector(props: FilterIntensitySelectorProps) {
             type="button"
             className={isSelected ? `${styles.segment} ${styles.selected}` : styles.segment}
             aria-pressed={isSelected}
+            aria-disabled={props.busy || undefined}
             disabled={props.disabled}
             onClick={() => props.onSelected(intensity)}
           >
