@@ -25,7 +25,7 @@ export function showNotice(overlay: OverlayController, l10n: L10n, texts: Failur
 export function showPhotoFailure(
   overlay: OverlayController,
   l10n: L10n,
-  permissions: Pick<PermissionsPort, 'openAppSettings'>,
+  permissions: Pick<PermissionsPort, 'openAppSettings' | 'canOpenAppSettings'>,
   error: unknown,
   otherwise?: FailureTexts,
 ): Promise<void> {

@@ -32,6 +32,18 @@ describe('showPhotoPermissionSettingDialog', () => {
     expect(platform.permissions.settingsOpened).toBe(0);
   });
 
+  it('in a browser, which has no settings page to open, offers no "Open settings": its OK yields false', async () => {
+    const app = await renderOverlayApp();
+    app.platform.permissions.canOpenAppSettings = false;
+    const result = showPhotoPermissionSettingDialog(app.overlay(), app.l10n, app.platform.permissions);
+    const alert = app.screen.getByRole('alertdialog', { name: app.l10n.photoPermissionRequestTitle });
+    await expect.element(alert).toBeVisible();
+    expect([...app.dialogs()[0]!.querySelectorAll('button')].map((button) => button.textContent)).toEqual([app.l10n.errorUnexpectedButton]);
+    await userEvent.click(app.screen.getByRole('button', { name: app.l10n.errorUnexpectedButton }));
+    await expect(result).resolves.toBe(false);
+    expect(app.platform.permissions.settingsOpened).toBe(0);
+  });
+
   it('stays on a tap beside it and yields nothing when the system back closes it', async () => {
     const { platform, result, dialogs } = await openPermissionDialog();
     await userEvent.click(dialogs()[0]!.parentElement!.firstElementChild!, { position: { x: 5, y: 5 } });

@@ -9,8 +9,9 @@ import { fixtureBytes } from '../../../testing/fixture_bytes';
 import { renderOverlayApp } from '../../../testing/overlay_test_app';
 import { multiTouch, pinch, touchDrag } from '../../../testing/real_input';
 import { testFile } from '../../../testing/test_files';
-import type { TestCameraController } from '../../../testing/test_media';
-import { settle } from '../../../testing/test_platform';
+import { TestCamera, type TestCameraController } from '../../../testing/test_media';
+import { createTestPlatform, settle } from '../../../testing/test_platform';
+import { UnreadablePhotoException } from '../../../utils/errors';
 
 let painter: ReturnType<typeof setInterval> | undefined;
 
@@ -38,16 +39,22 @@ async function faceCamera(): Promise<() => MediaStream> {
 interface Options {
   readonly locale?: AppLocale;
   readonly convertMode?: StyleModel;
-  readonly camera?: 'granted' | 'denied';
+  readonly camera?: 'granted' | 'denied' | 'permanentlyDenied';
+  /** The cameras the device has; front and back otherwise. */
+  readonly cameras?: TestCamera['cameras'];
+  /** False: a browser, which has no settings page for the app. */
+  readonly settingsPage?: boolean;
   /** Controllers wait for this before they report the camera open. */
   readonly gate?: Promise<void>;
   readonly painted?: boolean;
 }
 
 async function openCamera(options: Options = {}) {
-  const app = await renderOverlayApp({ locale: options.locale, pages: { CameraRoute: kPageBuilders.CameraRoute } });
-  const { platform, screen, l10n } = app;
+  const platform = createTestPlatform(options.cameras ? { camera: new TestCamera(options.cameras) } : {});
+  const app = await renderOverlayApp({ locale: options.locale, pages: { CameraRoute: kPageBuilders.CameraRoute }, platform });
+  const { screen, l10n } = app;
   platform.permissions.afterRequest.camera = options.camera ?? 'granted';
+  platform.permissions.canOpenAppSettings = options.settingsPage ?? true;
   if (options.painted) platform.camera.previewStream = await faceCamera();
   if (options.gate) {
     const create = platform.camera.createController.bind(platform.camera);
@@ -166,7 +173,7 @@ describe('CameraScreen controls', () => {
 });
 
 describe('CameraScreen with the camera refused', () => {
-  it('shows only the message; Allow opens the settings; the library and the mode selector still work', async () => {
+  it('shows only the message; on Android Allow opens the settings, then asks again; the library and the mode selector still work', async () => {
     const picked = testFile('picked.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
     const { screen, l10n, platform, library, shutter, routes, editArgs, column, app } = await openCamera({ camera: 'denied' });
     await expect.element(screen.getByText(l10n.cameraMsgNoCamera)).toBeVisible();
@@ -174,7 +181,10 @@ describe('CameraScreen with the camera refused', () => {
     expect(column.querySelector('[data-testid="camera-zoom"]')).toBeNull();
     await expect.element(shutter).toBeDisabled();
     await screen.getByRole('button', { name: l10n.cameraBtnOpenSetting }).click();
+    await expect.poll(() => platform.permissions.requested).toEqual(['camera', 'camera']);
     expect(platform.permissions.settingsOpened).toBe(1);
+    // Still refused there: the same message, no blocked-in-browser text on Android.
+    await expect.element(screen.getByText(l10n.cameraMsgNoCamera)).toBeVisible();
 
     await screen.getByRole('radio', { name: l10n.cameraConvertModeLandscape }).click();
     await expect.element(screen.getByRole('radio', { name: l10n.cameraConvertModeLandscape })).toHaveAttribute('aria-checked', 'true');
@@ -186,17 +196,87 @@ describe('CameraScreen with the camera refused', () => {
     app.router.popForced();
     await expect.element(library).toBeEnabled();
     await expect.element(screen.getByText(l10n.cameraMsgNoCamera)).toBeVisible();
-    expect(platform.permissions.requested).toEqual(['camera']);
+    // Coming back from the edit screen asks nobody again.
+    expect(platform.permissions.requested).toEqual(['camera', 'camera']);
     expect(platform.crashReports.reports).toEqual([]);
     expect(column.querySelector('[role="status"]')!.textContent).toBe('');
   });
 
-  it('a library failure shows the photo permission dialog and the toast', async () => {
-    const { screen, platform, library } = await openCamera({ camera: 'denied' });
-    platform.photoPicker.next = new Error('photos refused');
+  it('in a browser that may still ask, Allow asks again and the preview opens once allowed', async () => {
+    const { screen, l10n, platform, shutter, column } = await openCamera({ camera: 'denied', settingsPage: false, painted: true });
+    const allow = screen.getByRole('button', { name: l10n.cameraBtnOpenSetting });
+    await expect.element(allow).toBeVisible();
+    platform.permissions.afterRequest.camera = 'granted';
+    await userEvent.click(allow);
+    await expect.element(shutter).toBeEnabled();
+    await expect.poll(() => column.querySelector('video')?.readyState ?? 0).toBeGreaterThanOrEqual(2);
+    expect([platform.permissions.requested, platform.permissions.settingsOpened]).toEqual([['camera', 'camera'], 0]);
+    expect(column.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('in a browser that refuses again, the message turns to how to allow it in the site settings', async () => {
+    const { screen, l10n, platform, shutter } = await openCamera({ camera: 'denied', settingsPage: false });
+    await expect.element(screen.getByText(l10n.cameraMsgNoCamera)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: l10n.cameraBtnOpenSetting }));
+    await expect.element(screen.getByText(l10n.cameraMsgCameraBlocked)).toBeVisible();
+    await expect.element(shutter).toBeDisabled();
+    expect([platform.permissions.settingsOpened, platform.crashReports.reports]).toEqual([0, []]);
+  });
+
+  it.each(['en', 'ja', 'ar'] as const)('a camera the browser blocks says at once how to allow it (%s)', async (languageCode) => {
+    const { screen, l10n, column, library } = await openCamera({ locale: { languageCode }, camera: 'permanentlyDenied', settingsPage: false });
+    await expect.element(screen.getByText(l10n.cameraMsgCameraBlocked)).toBeVisible();
+    await expect.element(library).toBeEnabled();
+    await settle();
+    await finishAnimations(1000);
+    await page.screenshot({ element: column, path: `__screenshots__/camera_${languageCode}_blocked_in_browser.png` });
+  });
+
+  it.each([
+    // A failure nobody can name: the permission dialog, as before, and a plain sentence beside it.
+    ['a failure without a name', new Error('photos refused'), 'Permission needed', 'Something went wrong. Please try again.'],
+    ['an unreadable photo', new UnreadablePhotoException('Failed to decode image.'), "Can't open this photo", ''],
+  ])('a library failure with %s says what happened in words', async (_name, failure, title, toast) => {
+    const { screen, platform, library, column } = await openCamera({ camera: 'denied' });
+    platform.photoPicker.next = failure;
     await library.click();
-    await expect.element(screen.getByRole('alertdialog')).toBeVisible();
-    await expect.element(screen.getByText('Error: photos refused')).toBeVisible();
+    await expect.element(screen.getByRole('alertdialog', { name: title })).toBeVisible();
+    await settle();
+    expect(column.querySelector('[role="status"]')!.textContent).toBe(toast);
+    expect(column.textContent).not.toContain('Error');
+  });
+});
+
+describe('CameraScreen with one camera or two', () => {
+  it.each([
+    ['a laptop\'s one webcam', false, [{ id: 'webcam', lensDirection: 'front' }]],
+    ['a phone\'s two lenses', true, undefined],
+  ] as const)('%s: the lens button is offered: %s; the preview is live either way', async (_name, offered, cameras) => {
+    const { screen, shutter, column } = await openCamera({ cameras: cameras && [...cameras], painted: true });
+    await expect.element(shutter).toBeEnabled();
+    await expect.poll(() => column.querySelector('video')?.readyState ?? 0).toBeGreaterThanOrEqual(2);
+    const button = column.querySelector<HTMLElement>('button[aria-label="Switch camera"]')!;
+    expect(getComputedStyle(button).visibility).toBe(offered ? 'visible' : 'hidden');
+    expect(screen.getByRole('button', { name: 'Switch camera' }).query() !== null).toBe(offered);
+    // Its place is kept: the shutter stays in the middle of the row.
+    const row = button.parentElement!.getBoundingClientRect();
+    const disc = shutter.element().getBoundingClientRect();
+    expect(Math.abs(disc.left + disc.width / 2 - (row.left + row.width / 2))).toBeLessThanOrEqual(1);
+  });
+
+  it('a lens that does not open: back to the live lens that worked, with a plain toast', async () => {
+    const { lens, shutter, platform, controllers, column } = await openCamera({ painted: true });
+    const create = platform.camera.createController.bind(platform.camera);
+    platform.camera.createController = (description, controllerOptions) =>
+      Object.assign(create(description, controllerOptions), description.id === 'back' ? { initializeFailure: new DOMException('Could not start video source', 'NotReadableError') } : {});
+    await expect.element(lens).toBeEnabled();
+    await userEvent.click(lens);
+    await expect.poll(() => controllers().length).toBe(3);
+    await expect.element(shutter).toBeEnabled();
+    await expect.element(lens).toBeEnabled();
+    expect(controllers().map((controller) => [controller.description.id, controller.isInitialized])).toEqual([['front', false], ['back', false], ['front', true]]);
+    await expect.poll(() => column.querySelector('video')?.readyState ?? 0).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => column.querySelector('[role="status"]')!.textContent).toBe('Something went wrong. Please try again.');
   });
 });
 

@@ -13,7 +13,7 @@ import { finishAnimations } from '../../../testing/animations';
 import { renderOverlayApp } from '../../../testing/overlay_test_app';
 import { testFile } from '../../../testing/test_files';
 import { TestImageCodec, testImageBytes } from '../../../testing/test_image_codec';
-import type { TestCameraController } from '../../../testing/test_media';
+import { TestCamera, type TestCameraController } from '../../../testing/test_media';
 import { createTestPlatform, settle, type TestPlatform } from '../../../testing/test_platform';
 import { TestStyleService } from '../../../testing/test_style_service';
 import { ThemeScope } from '../../shared/theme_scope';
@@ -192,6 +192,17 @@ describe('EncodeStyleCameraScreen camera', () => {
     expect(routes()).toEqual(['ModeSelectionRoute']);
     await expect.poll(() => controllers().every((controller) => controller.disposed)).toBe(true);
     expect(controllers()).toHaveLength(1);
+  });
+
+  it('on a laptop\'s one webcam: that camera opens though the screen starts on the back lens, and no switch is offered', async () => {
+    const platform = createTestPlatform({ http: new TestStyleService(), camera: new TestCamera([{ id: 'webcam', lensDirection: 'front' }]) });
+    const { shutter, controllers, column, screen, library } = await openStyleCamera({ tutorial: false, platform });
+    await expect.element(shutter).toBeEnabled();
+    expect(controllers().map((controller) => [controller.description.id, controller.isInitialized])).toEqual([['webcam', true]]);
+    expect(getComputedStyle(column.querySelector('button[aria-label="Switch camera"]')!).visibility).toBe('hidden');
+    expect(screen.getByRole('button', { name: 'Switch camera' }).query()).toBeNull();
+    await expect.element(library).toBeEnabled();
+    expect(column.querySelector('[role="status"]')!.textContent).toBe('');
   });
 
   it('the chevron leaves without a result; a cancelled pick stays on the live camera without a word', async () => {

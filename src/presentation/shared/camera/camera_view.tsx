@@ -42,7 +42,7 @@ export function CameraView(props: CameraViewProps) {
       <div className={styles.previewArea}>
         <div className={styles.previewContent} style={{ opacity: isProcessing ? 0 : 1 }} data-testid="preview-content">
           {viewModel.isCameraAccessDenied ? (
-            <CameraAccessDeniedMessage />
+            <CameraAccessDeniedMessage blocked={viewModel.isCameraBlocked} onAllow={() => void actions.allowCamera()} />
           ) : (
             <>
               <CroppedCameraPreview controller={viewModel.cameraController} isCameraDisabled={viewModel.isCameraDisabled} />
@@ -58,6 +58,7 @@ export function CameraView(props: CameraViewProps) {
         onPickImage={isProcessing ? undefined : () => void actions.pickImage()}
         onTakePicture={canShoot ? () => void actions.takePicture() : undefined}
         onSwitchLens={canShoot ? () => void actions.switchLens() : undefined}
+        hasSwitchLens={viewModel.canSwitchLens}
       />
       <div className={styles.bottomSpace} />
     </div>

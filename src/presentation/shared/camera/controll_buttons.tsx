@@ -7,6 +7,8 @@ export interface ControllButtonsProps {
   readonly onPickImage: (() => void) | undefined;
   readonly onTakePicture: (() => void) | undefined;
   readonly onSwitchLens: (() => void) | undefined;
+  /** False on a device with one camera: the lens button is not offered (its place stays, so the shutter stays centred). */
+  readonly hasSwitchLens?: boolean;
 }
 
 /** The library button, the shutter and the lens button, spread across the row. */
@@ -17,7 +19,14 @@ export function ControllButtons(props: ControllButtonsProps) {
         <PhotoLibraryIcon size={38} />
       </button>
       <ShutterButton disabled={!props.onTakePicture} onTap={props.onTakePicture} />
-      <button type="button" className={styles.iconButton} aria-label="Switch camera" disabled={!props.onSwitchLens} onClick={props.onSwitchLens}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="Switch camera"
+        disabled={!props.onSwitchLens}
+        hidden={props.hasSwitchLens === false}
+        onClick={props.onSwitchLens}
+      >
         <SwitchLensIcon size={38} />
       </button>
     </div>
