@@ -23,7 +23,8 @@ import { NativeShareSheet } from './native/native_share_sheet';
 import { NativeSystemChrome } from './native/native_system_chrome';
 import { NativeUrlLauncher } from './native/native_url_launcher';
 import type { AppPlatform } from './platform';
-import { CachedThumbnails } from './web/cached_thumbnails';
+import type { CrashReportsPort } from './ports';
+import { CachedThumbnails, thumbnailOrigins } from './web/cached_thumbnails';
 import { ConsoleCrashReports } from './web/console_crash_reports';
 import { LazyCropper } from './web/lazy_cropper';
 import { FetchHttp } from './web/fetch_http';
@@ -54,6 +55,9 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
   const urlLauncher = native ? new NativeUrlLauncher() : new WebUrlLauncher();
   // The cropper covers the whole app, dialogs included, so it hears the back before they do.
   const lifecycle = new ClaimableLifecycle(native ? new NativeAppLifecycle() : new WebAppLifecycle());
+  // Thumbnail addresses off the configured hosts are reported to the crash reports made below.
+  let crashReports: CrashReportsPort | undefined;
+  const reportingTo = <T extends CrashReportsPort>(reports: T): T => (crashReports = reports);
   const common = {
     preferences: createCapacitorPreferences(),
     files,
@@ -64,7 +68,10 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
     lifecycle,
     urlLauncher,
     // Page and WebView alike: IndexedDB on disk, fetched through the same HTTP path.
-    thumbnails: new CachedThumbnails(new FetchHttp()),
+    thumbnails: new CachedThumbnails(new FetchHttp(), undefined, undefined, {
+      origins: thumbnailOrigins(config),
+      onRefused: (error) => void crashReports?.recordError(error, { reason: 'Thumbnail address refused' }),
+    }),
     gallerySaver: native ? new NativeGallerySaver(files) : new WebGallerySaver(files),
     shareSheet: native ? new NativeShareSheet(files) : new WebShareSheet(files),
     permissions: native ? new NativePermissions() : new WebPermissions(),
@@ -87,7 +94,7 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
       ...common,
       backend: new LocalBackend(),
       analytics: new LocalAnalytics(log),
-      crashReports: new LocalCrashReports(log),
+      crashReports: reportingTo(new LocalCrashReports(log)),
       remoteConfig: new LocalRemoteConfig(),
       documentStore: new FirestoreDocumentStore(localCatalogueApp, config.firestoreEmulatorHost),
     };
@@ -98,7 +105,7 @@ export function createPlatform(config: AppConfig = kConfig): AppPlatform {
     ...common,
     backend,
     analytics: new FirebaseAnalytics(backend),
-    crashReports: native ? new NativeCrashReports() : new ConsoleCrashReports(),
+    crashReports: reportingTo(native ? new NativeCrashReports() : new ConsoleCrashReports()),
     remoteConfig: new FirebaseRemoteConfig(backend),
     documentStore: new FirestoreDocumentStore(() => backend.app()),
   };

@@ -161,7 +161,7 @@ describe('FilterThumbnail with the disk cache and the reference thumbnail host',
     databases.push(name);
     const store = new IndexedDbThumbnailStore({ name });
     const http = new FlakyHttp();
-    const platform: AppPlatform = { ...createTestPlatform(), thumbnails: new CachedThumbnails(http, store, async () => {}) };
+    const platform: AppPlatform = { ...createTestPlatform(), thumbnails: new CachedThumbnails(http, store, async () => {}, { origins: [new URL(inject('serviceUrl')).origin] }) };
     const url = `${inject('serviceUrl')}/painter_imgs/jan_van_eyck_portrait_of_giovanni_arnolfini_1435_0.jpg`;
     // As in the app: React's development double mount asks twice, the host is asked once.
     const view = () => <StrictMode>{inScope(platform, box(<FilterThumbnail filter={filter({ image: url })} />))}</StrictMode>;
