@@ -43,6 +43,18 @@ async function holdService(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Each apply-filter request waits until released, one at a time in the order they came. */
+async function holdEachRequest(page: Page): Promise<{ waiting: () => number; releaseOldest: () => void }> {
+  const held: (() => void)[] = [];
+  await page.route('**/api/v1/apply-filter', async (route) => {
+    await new Promise<void>((resolve) => held.push(resolve));
+    await route.continue();
+  });
+  return { waiting: () => held.length, releaseOldest: () => held.shift()?.() };
+}
+
+const notIntensity = (names: string[]) => names.filter((name) => !['Weak', 'Normal', 'Moderate'].includes(name));
+
 describe('the diffusion screen against the reference service', () => {
   it.each([
     { row: 'Famous Art Styles', title: 'New AI Filter', keys: keysOf(diffusionFilters), mode: null, intensities: true, fixture: 'astronaut.png' },
@@ -135,20 +147,23 @@ describe('the diffusion screen against the reference service', () => {
     await context.close();
   });
 
-  it('ignores taps while a painting is made, and Cancel hands the controls back while the late painting still shows', async () => {
+  it('ignores taps while a painting is made, and Cancel hands the controls back; the late painting is only kept for its tile', async () => {
     const { context, page } = await openApp(browser);
     const calls = countDiffusionCalls(page);
     await openDiffusionFromHome(page, 'Famous Art Styles');
     await tiles(page).first().waitFor();
-    const starting = (await selectedTiles(page)).filter((name) => !['Weak', 'Normal', 'Moderate'].includes(name));
+    const starting = notIntensity(await selectedTiles(page));
     await pickPhoto(page, 'astronaut.png');
     await uploadImage(page);
     await waitForResult(page);
 
     const release = await holdService(page);
-    await tiles(page).and(page.locator('[aria-pressed="false"]')).first().click();
+    const cancelled = tiles(page).and(page.locator('[aria-pressed="false"]')).first();
+    const cancelledName = await cancelled.textContent();
+    await cancelled.click();
     await diffusionPage(page).getByRole('button', { name: 'Cancel' }).waitFor();
     expect(await tiles(page).first().isDisabled()).toBe(true);
+    expect(await intensity(page, 'Weak').getAttribute('aria-disabled')).toBe('true');
     await tiles(page).nth(2).click({ force: true });
     expect(calls).toHaveLength(2);
 
@@ -157,9 +172,76 @@ describe('the diffusion screen against the reference service', () => {
     await page.waitForSelector(`${kDiffusionPage} [aria-label="progress_indicator_progressing"]`, { state: 'detached' });
     expect(await tiles(page).first().isDisabled()).toBe(false);
     expect(starting).toHaveLength(1);
-    expect((await selectedTiles(page)).filter((name) => !['Weak', 'Normal', 'Moderate'].includes(name))).toEqual(starting);
+    expect(notIntensity(await selectedTiles(page))).toEqual(starting);
+    const answered = page.waitForResponse('**/api/v1/apply-filter');
     release();
-    await expect.poll(() => shownResult(page), { timeout: 20_000 }).not.toBe(shownBefore);
+    await answered;
+    await page.waitForTimeout(500);
+    // The painting on screen stays the one the highlight names.
+    expect(await shownResult(page)).toBe(shownBefore);
+    expect(notIntensity(await selectedTiles(page))).toEqual(starting);
+    // The late painting was kept: its tile shows it without asking again.
+    await tiles(page).filter({ hasText: new RegExp(`^${cancelledName}$`) }).click();
+    await expect.poll(() => shownResult(page)).not.toBe(shownBefore);
+    expect(calls).toHaveLength(2);
+    await context.close();
+  });
+
+  it('Cancel, then another tile on a slow service: the cancelled answer neither shows nor ends the next painting', async () => {
+    const { context, page } = await openApp(browser);
+    const calls = countDiffusionCalls(page);
+    await openDiffusionFromHome(page, 'Famous Art Styles');
+    await pickPhoto(page, 'astronaut.png');
+    await uploadImage(page);
+    await waitForResult(page);
+    const first = await shownResult(page);
+    const held = await holdEachRequest(page);
+    const save = diffusionPage(page).getByRole('button', { name: 'Save' });
+
+    await tiles(page).and(page.locator('[aria-pressed="false"]')).first().click();
+    await expect.poll(held.waiting).toBe(1);
+    await diffusionPage(page).getByRole('button', { name: 'Cancel' }).click();
+    const next = tiles(page).and(page.locator('[aria-pressed="false"]')).nth(1);
+    const nextName = (await next.textContent())!;
+    await next.click();
+    await expect.poll(held.waiting).toBe(2);
+
+    const cancelledAnswer = page.waitForResponse('**/api/v1/apply-filter');
+    held.releaseOldest();
+    await cancelledAnswer;
+    await page.waitForTimeout(500);
+    await diffusionPage(page).locator('[aria-label="progress_indicator_progressing"]').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    expect(await shownResult(page)).toBe(first);
+    expect(notIntensity(await selectedTiles(page))).toEqual([nextName]);
+
+    held.releaseOldest();
+    await waitForResult(page);
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    const second = await shownResult(page);
+    expect(second).not.toBe(first);
+    expect(notIntensity(await selectedTiles(page))).toEqual([nextName]);
+    // Stays the painting of the highlighted tile.
+    await page.waitForTimeout(500);
+    expect(await shownResult(page)).toBe(second);
+    expect(calls).toHaveLength(3);
+    await context.close();
+  });
+
+  it('back while a painting is made returns to picking at once, and Pick a photo works', async () => {
+    const { context, page } = await openApp(browser);
+    await openDiffusionFromHome(page, 'Famous Art Styles');
+    await pickPhoto(page, 'astronaut.png');
+    await uploadImage(page);
+    await waitForResult(page);
+    await holdService(page);
+    await tiles(page).and(page.locator('[aria-pressed="false"]')).first().click();
+    await diffusionPage(page).getByRole('button', { name: 'Cancel' }).waitFor();
+    await page.goBack();
+    await diffusionPage(page).getByRole('button', { name: 'Pick a photo' }).waitFor();
+    expect(await diffusionPage(page).getByRole('progressbar', { name: 'Loading photo' }).count()).toBe(0);
+    expect(await tiles(page).first().isDisabled()).toBe(false);
+    await pickPhoto(page, 'astronaut.png');
     await context.close();
   });
 
@@ -217,9 +299,39 @@ describe('the diffusion screen against the reference service', () => {
     await uploadImage(page);
     const dialog = page.getByRole('alertdialog');
     await expect.poll(() => dialog.textContent()).toContain(text);
+    // Over the screen, which is still there with the photo until the button is pressed.
+    expect(await page.locator(`${kDiffusionPage}:not([aria-hidden])`).count()).toBe(1);
+    expect(await diffusionPage(page).locator('[data-testid="diffusion-original"]').count()).toBe(1);
     await context.setOffline(false);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.waitForSelector(kDiffusionPage, { state: 'detached' });
+    await context.close();
+  });
+
+  it('offline, another tile shows the connection dialog; a tap beside it stays on the screen with the painting, and the tile works once online', async () => {
+    const { context, page } = await openApp(browser);
+    await openDiffusionFromHome(page, 'Famous Art Styles');
+    await pickPhoto(page, 'astronaut.png');
+    await uploadImage(page);
+    await waitForResult(page);
+    const shown = await shownResult(page);
+    const highlighted = notIntensity(await selectedTiles(page));
+    await context.setOffline(true);
+    const other = tiles(page).and(page.locator('[aria-pressed="false"]')).first();
+    const otherName = (await other.textContent())!;
+    await other.click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('connect');
+    await page.locator('[data-testid="dialog-barrier"]').click({ position: { x: 10, y: 10 } });
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator(`${kDiffusionPage}:not([aria-hidden])`).count()).toBe(1);
+    expect(await shownResult(page)).toBe(shown);
+    expect(notIntensity(await selectedTiles(page))).toEqual(highlighted);
+    expect(await diffusionPage(page).getByRole('button', { name: 'Save' }).isDisabled()).toBe(false);
+    await context.setOffline(false);
+    await tiles(page).filter({ hasText: new RegExp(`^${otherName}$`) }).click();
+    await waitForResult(page);
+    expect(notIntensity(await selectedTiles(page))).toEqual([otherName]);
     await context.close();
   });
 });
