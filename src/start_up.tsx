@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppViewModel } from './application/viewmodels/app_view_model';
 import type { AppPlatform } from './infrastructure/platform/platform';
+import { sweepTemporaryFiles } from './infrastructure/platform/temporary_file';
 import { lookupL10n, resolveLocale } from './l10n';
 import { AppRoot } from './my_app';
 import { preloadScreens } from './router/page_builders';
@@ -33,6 +34,8 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
   await platform.systemChrome.setTransparentStatusBar();
   // Frees what an earlier version kept for thumbnails before the first one is asked for.
   void platform.thumbnails.prepare();
+  // Copies of pictures a reload, a crash or a closed tab left behind would fill the store in time.
+  void sweepTemporaryFiles(platform, { onError: (error) => FirebaseCrashlyticsManager.recordError(error) });
 
   const appViewModel = new AppViewModel(platform);
   // Replaced at build time: any other build drops this branch and the module with it.

@@ -34,7 +34,7 @@ export class TestFiles implements FilesPort {
   }
   async exists(root: FileRoot, path: string): Promise<boolean> {
     const key = this._key(root, path);
-    return this.files.has(key) || this.directories.has(key);
+    return this.files.has(key) || this.directories.has(key) || [...this.files.keys()].some((file) => file.startsWith(`${key}/`));
   }
   async createDirectory(root: FileRoot, path: string): Promise<void> {
     if (this.failWrites && !this.directories.has(this._key(root, path))) throw this.failWrites;

@@ -9,12 +9,34 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Photos: 'PHOTOS', Camera: 'CAMERA' },
 }));
 
+// The app's folders as Android names them, and the files in them.
+const Filesystem = vi.hoisted(() => {
+  const uris: Record<string, string> = {
+    CACHE: 'file:///data/user/0/com.brushwise.app/cache',
+    EXTERNAL: 'file:///storage/emulated/0/Android/data/com.brushwise.app/files',
+  };
+  const listings = new Map<string, { name: string; type: 'file' | 'directory' }[]>();
+  return {
+    listings,
+    getUri: vi.fn(async ({ directory, path }: { directory: string; path: string }) => ({ uri: path ? `${uris[directory]}/${path}` : uris[directory] })),
+    deleteFile: vi.fn(async (_options: { path: string; directory?: string }) => undefined),
+    readdir: vi.fn(async ({ directory, path }: { directory: string; path: string }) => {
+      const files = listings.get(`${directory}/${path}`);
+      if (!files) throw new Error('Folder does not exist.');
+      return { files };
+    }),
+  };
+});
+vi.mock('@capacitor/filesystem', () => ({ Filesystem, Directory: { Cache: 'CACHE', External: 'EXTERNAL' } }));
+
 // The WebView serves the plugin's file at its local address; a real peer stands in for it.
 const peer = new ScriptedHttpPeer();
 beforeAll(() => peer.start());
 afterAll(() => peer.stop());
 beforeEach(() => {
   Camera.getPhoto.mockReset();
+  Filesystem.deleteFile.mockClear();
+  Filesystem.listings.clear();
   peer.reset();
 });
 
@@ -59,5 +81,45 @@ describe('NativePhotoPicker', () => {
     Camera.getPhoto.mockResolvedValue({ path: 'file:///gone.jpg', webPath: `${peer.origin}/_capacitor_file_/gone.jpg`, format: 'jpeg', saved: false });
     const file = (await new NativePhotoPicker().pickImage({ source: 'gallery' }))!;
     await expect(file.read()).rejects.toThrow('The picked file could not be read (404)');
+  });
+
+  it.each([
+    ['a library pick the plugin copied into the cache', 'file:///data/user/0/com.brushwise.app/cache/1000000033.1712345678901.jpeg', true],
+    ['a camera-app shot in the app\'s Pictures folder', 'file:///storage/emulated/0/Android/data/com.brushwise.app/files/Pictures/JPEG_20240101_120000_123.jpg', true],
+    ['a gallery app\'s own file the plugin edited in place', 'file:///storage/emulated/0/DCIM/Camera/IMG_1.jpg', false],
+    ['a file deeper inside the cache', 'file:///data/user/0/com.brushwise.app/cache/WebView/IMG_1.jpg', false],
+    ['a path that climbs out of the cache', 'file:///data/user/0/com.brushwise.app/cache/../files/IMG_1.jpg', false],
+  ])('discards %s only when it is the plugin\'s own copy', async (_name, path, deleted) => {
+    Camera.getPhoto.mockResolvedValue({ path, webPath: `${peer.origin}/_capacitor_file_/IMG_1.jpg`, format: 'jpeg', saved: false });
+    const file = (await new NativePhotoPicker().pickImage({ source: 'gallery' }))!;
+    await file.discard!();
+    expect(Filesystem.deleteFile.mock.calls).toEqual(deleted ? [[{ path }]] : []);
+  });
+
+  it('sweeps the JPEGs the plugin left in its two folders and nothing else', async () => {
+    Filesystem.listings.set('CACHE/', [
+      { name: '1000000033.1712345678901.jpeg', type: 'file' },
+      { name: 'IMG_7.JPG', type: 'file' },
+      { name: 'out.png', type: 'file' },
+      { name: 'picked', type: 'directory' },
+      { name: 'WebView', type: 'directory' },
+    ]);
+    Filesystem.listings.set('EXTERNAL/Pictures', [
+      { name: 'JPEG_20240101_120000_8412.jpg', type: 'file' },
+      { name: 'JPEG_20240101_120000_-77.jpg', type: 'file' },
+      { name: 'holiday.jpg', type: 'file' },
+    ]);
+    await new NativePhotoPicker().sweepLeftovers();
+    expect(Filesystem.deleteFile.mock.calls.map(([options]) => options)).toEqual([
+      { directory: 'CACHE', path: '1000000033.1712345678901.jpeg' },
+      { directory: 'CACHE', path: 'IMG_7.JPG' },
+      { directory: 'EXTERNAL', path: 'Pictures/JPEG_20240101_120000_8412.jpg' },
+      { directory: 'EXTERNAL', path: 'Pictures/JPEG_20240101_120000_-77.jpg' },
+    ]);
+  });
+
+  it('sweeps nothing where the plugin never wrote', async () => {
+    await new NativePhotoPicker().sweepLeftovers();
+    expect(Filesystem.deleteFile).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,32 @@
 import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { PhotoPickerPort, PickImageOptions, PlatformFile } from '../ports';
+
+/**
+ * Where the plugin leaves its JPEGs: a library pick in the cache folder itself (named after the
+ * picked item), a camera-app shot in the app's own Pictures folder (JPEG_<date>_<time>_<n>.jpg).
+ */
+const kPluginFolders = [
+  { directory: Directory.Cache, path: '', name: /\.jpe?g$/i },
+  { directory: Directory.External, path: 'Pictures', name: /^JPEG_\d{8}_\d{6}_-?\d+\.jpg$/ },
+] as const;
+
+/** The app's own folders the plugin writes into, as file addresses ending in "/". */
+async function pluginFolderUris(): Promise<string[]> {
+  return Promise.all(kPluginFolders.map(async ({ directory, path }) => `${(await Filesystem.getUri({ directory, path })).uri.replace(/\/+$/, '')}/`));
+}
+
+/**
+ * Deletes the plugin's copy, but only one directly inside the app's own folders: a gallery app
+ * may hand over a writable file of its own, which the plugin edits in place, and that is the
+ * user's photo.
+ */
+async function discardPluginCopy(path: string): Promise<void> {
+  if (path.includes('/../') || path.includes('%2F') || path.includes('%2f')) return;
+  const folders = await pluginFolderUris();
+  const inside = folders.some((folder) => path.startsWith(folder) && !path.slice(folder.length).includes('/'));
+  if (inside) await Filesystem.deleteFile({ path });
+}
 
 /** The camera plugin's rejection when the user leaves the system picker or camera without a picture. */
 const kCancelled = 'User cancelled photos app';
@@ -29,14 +56,26 @@ export class NativePhotoPicker implements PhotoPickerPort {
     }
     const url = photo.webPath;
     if (!url) throw new Error('The picker returned no file');
+    const path = photo.path;
     return {
-      name: photo.path ?? url,
+      name: path ?? url,
       mimeType: `image/${photo.format}`,
       read: async () => {
         const response = await fetch(url);
         if (!response.ok) throw new Error(`The picked file could not be read (${response.status})`);
         return new Uint8Array(await response.arrayBuffer());
       },
+      ...(path ? { discard: () => discardPluginCopy(path) } : {}),
     };
+  }
+
+  async sweepLeftovers(): Promise<void> {
+    await Promise.all(
+      kPluginFolders.map(async ({ directory, path, name }) => {
+        const listing = await Filesystem.readdir({ directory, path }).catch(() => undefined);
+        const leftovers = (listing?.files ?? []).filter((file) => file.type === 'file' && name.test(file.name));
+        await Promise.all(leftovers.map((file) => Filesystem.deleteFile({ directory, path: path ? `${path}/${file.name}` : file.name }).catch(() => undefined)));
+      }),
+    );
   }
 }

@@ -29,4 +29,9 @@ export interface PlatformFile {
   readonly name: string;
   readonly mimeType?: string;
   read(): Promise<Uint8Array>;
+  /**
+   * Deletes the copy the app made for this handle (a pick, a crop, a camera still), once nothing
+   * needs it. Absent where the file is not the app's to delete.
+   */
+  discard?(): Promise<void>;
 }

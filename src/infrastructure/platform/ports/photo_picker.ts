@@ -9,4 +9,6 @@ export interface PickImageOptions {
 export interface PhotoPickerPort {
   /** Undefined when the user cancels. */
   pickImage(options: PickImageOptions): Promise<PlatformFile | undefined>;
+  /** Deletes the copies of pictures an earlier run left where the picker itself writes them, if it has such a place. */
+  sweepLeftovers?(): Promise<void>;
 }
