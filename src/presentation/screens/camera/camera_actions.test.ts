@@ -271,6 +271,39 @@ describe('CameraActions library pick', () => {
   });
 });
 
+describe('CameraActions picture copies', () => {
+  function copy(name: string) {
+    const discards: string[] = [];
+    return { discards, file: { ...testFile(name, new Uint8Array([1])), discard: async () => void discards.push(name) } };
+  }
+
+  it.each([
+    ['the shutter', 'still.jpg'],
+    ['the library', 'picked.jpg'],
+  ])('keep the copy from %s while the edit screen is open and delete it once the user is back', async (source, name) => {
+    const { file, discards } = copy(name);
+    const s = setUp({ picker: new TestPhotoPicker(file) });
+    await s.actions.start();
+    s.camera.created[0]!.takePicture = async () => file;
+    const opening = source === 'the shutter' ? s.actions.takePicture() : s.actions.pickImage();
+    await until(() => s.edit.opened.length === 1);
+    expect(discards).toEqual([]);
+    s.edit.leave();
+    await opening;
+    expect(discards).toEqual([name]);
+  });
+
+  it('delete the copy when the edit screen fails to open', async () => {
+    const { file, discards } = copy('still.jpg');
+    const s = setUp();
+    await s.actions.start();
+    s.camera.created[0]!.takePicture = async () => file;
+    s.edit.failure = new Error('no route');
+    await s.actions.takePicture();
+    expect(discards).toEqual(['still.jpg']);
+  });
+});
+
 describe('CameraActions lens, zoom and mode', () => {
   it('logs the lens in use before the switch, then opens the other one', async () => {
     const { actions, viewModel } = setUp();

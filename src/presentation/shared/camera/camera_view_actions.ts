@@ -43,6 +43,15 @@ export abstract class CameraViewActions<V extends BaseCameraViewModel = BaseCame
    */
   protected abstract openPicture(file: PlatformFile, source: PictureSource): Promise<PictureOutcome>;
 
+  /** The screen it opens reads the picture's copy; once that screen is gone, the copy goes. */
+  private async _openPicture(file: PlatformFile, source: PictureSource): Promise<PictureOutcome> {
+    try {
+      return await this.openPicture(file, source);
+    } finally {
+      void file.discard?.().catch(() => undefined);
+    }
+  }
+
   async takePicture(): Promise<void> {
     FirebaseAnalyticsManager.logEvent('click_button_take_photo');
     const vm = this.viewModel;
@@ -53,7 +62,7 @@ export abstract class CameraViewActions<V extends BaseCameraViewModel = BaseCame
       const file = await vm.takePicture();
       // The camera stays released while the next screen is open.
       await vm.pauseCamera();
-      outcome = await this.openPicture(file, 'camera');
+      outcome = await this._openPicture(file, 'camera');
     } catch (error) {
       this.showError(error);
       if (!(error instanceof NoCameraFound || error instanceof CameraIsBusy)) FirebaseCrashlyticsManager.recordError(error);
@@ -70,7 +79,7 @@ export abstract class CameraViewActions<V extends BaseCameraViewModel = BaseCame
       vm.isProcessing = true;
       await vm.pauseCamera();
       const file = await vm.pickImage();
-      outcome = await this.openPicture(file, 'library');
+      outcome = await this._openPicture(file, 'library');
     } catch (error) {
       if (error instanceof PickingImageIsCancelled) {
         FirebaseAnalyticsManager.logEvent('cancel_open_image');
