@@ -135,11 +135,12 @@ describe('from the home screen through the camera to the edit screen', () => {
     await context.close();
   });
 
-  it('says the camera is needed when it is refused, while the library still works', async () => {
+  it('says how to allow the camera when the browser blocks it, while the library still works', async () => {
     const { context, page } = await openApp(browser, { cameraAllowed: false });
     await openCamera(page, 'Portrait');
     const page_ = page.locator(kCameraPage);
-    await expect.poll(() => page_.getByRole('alert').textContent()).toContain('We need access to your camera');
+    // A context without the permission blocks the camera, as a site setting does.
+    await expect.poll(() => page_.getByRole('alert').textContent()).toContain("Allow it in the browser's site settings");
     expect(await page_.getByRole('button', { name: 'Allow' }).count()).toBe(1);
     expect(await shutter(page).isDisabled()).toBe(true);
     await screenshot(page, 'camera-denied');
