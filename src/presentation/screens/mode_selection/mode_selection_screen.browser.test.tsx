@@ -8,6 +8,7 @@ import { StyleModel } from '../../../infrastructure/repositories/style_converter
 import { lookupL10n, type AppLocale } from '../../../l10n';
 import type { RouteArgs } from '../../../router/routes';
 import { finishAnimations } from '../../../testing/animations';
+import { expectReadableTexts, textElements } from '../../../testing/css_colors';
 import { renderOverlayApp } from '../../../testing/overlay_test_app';
 import { touchDrag, touchHold } from '../../../testing/real_input';
 import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
@@ -149,6 +150,23 @@ describe('ModeSelectionScreen layout', () => {
     expect(getComputedStyle(root()).backgroundColor).toBe('rgb(16, 16, 16)');
     expect(getComputedStyle(root().querySelector('h1')!).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(root().querySelector('h2')!).color).toBe('rgb(255, 255, 255)');
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('reads every text at WCAG contrast, the open menu too, %s', async (_name, dark) => {
+    const home = await renderHome({ dark });
+    const texts = textElements(home.root());
+    // The app's title, and each section's title, description and See all.
+    expect(texts).toHaveLength(1 + 6 * 3);
+    expectReadableTexts(texts);
+    await userEvent.click(home.screen.getByRole('button', { name: 'Settings' }));
+    await expect.element(home.screen.getByRole('menu')).toBeVisible();
+    await finishAnimations();
+    const entries = textElements(home.screen.getByRole('menu').element());
+    expect(entries.map((entry) => entry.textContent)).toEqual(['Terms of Use', 'Privacy Policy', 'Send Feedback', 'Review Brushwise']);
+    expectReadableTexts(entries);
   });
 
   it('lays the page out from the right in Arabic', async () => {

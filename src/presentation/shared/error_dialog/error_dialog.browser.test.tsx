@@ -9,6 +9,7 @@ import { renderOverlayApp } from '../../../testing/overlay_test_app';
 import { testFile } from '../../../testing/test_files';
 import { settle } from '../../../testing/test_platform';
 import { SocketException } from '../../../utils/errors';
+import { expectReadableTexts, textElements } from '../../../testing/css_colors';
 import { ErrorDialog } from './error_dialog';
 
 /** A screen like the edit screen: it refuses the system back and carries the host. */
@@ -74,9 +75,10 @@ describe('ErrorDialog', () => {
     expect(box(image!).width).toBe(120);
     expect(Math.round(box(image!).top - box(card).top)).toBe(32);
     expect(Math.round(box(title!).top - box(image!).bottom)).toBe(32);
-    expect([style(title!).color, style(title!).fontSize, style(title!).textAlign]).toEqual(['rgb(255, 255, 255)', '24px', 'center']);
+    // The texts in the app's near-black, which reads on this red (white does not, at 3.7:1).
+    expect([style(title!).color, style(title!).fontSize, style(title!).textAlign]).toEqual(['rgb(16, 16, 16)', '24px', 'center']);
     expect(Math.round(box(description!).top - box(title!).bottom)).toBe(12);
-    expect([style(description!).color, style(description!).fontSize, style(description!).textAlign]).toEqual(['rgba(255, 255, 255, 0.706)', '14px', 'center']);
+    expect([style(description!).color, style(description!).fontSize, style(description!).textAlign]).toEqual(['rgb(16, 16, 16)', '14px', 'center']);
     // The line break is kept: two lines.
     expect(description!.textContent).toBe('We are having a lot of traffic at the moment.\nPlease try again later.');
     expect(box(description!).height).toBeGreaterThan(2 * 14);
@@ -191,6 +193,19 @@ describe('ErrorDialog', () => {
     app.addError(new NoFaceException());
     await settle();
     expect(dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('reads its title, description and button at WCAG contrast on its red card, %s', async (_name, dark) => {
+    const { app, dialogs } = await onEditScreen({ dark });
+    app.addError(new Error('Unknown error, status code: 503'));
+    await expect.poll(() => dialogs().length).toBe(1);
+    await opened();
+    const texts = textElements(dialogs()[0]!);
+    expect(texts.map((text) => text.textContent!.split('\n')[0])).toEqual(['Oops !', 'An error has occurred!', 'OK']);
+    expectReadableTexts(texts);
   });
 
   describe('as the user sees it', () => {

@@ -1,4 +1,6 @@
 import { cssColor } from '../../../../constants';
+import { argbContrast } from '../../../../utils/color_contrast';
+import { useTheme } from '../../../shared/theme_scope';
 import { OriginalFilter, type Filter } from '../../../../infrastructure/repositories/filter/filter';
 import styles from './filter_button.module.css';
 import { CheckIcon, TuneIcon } from './selector_icons';
@@ -16,9 +18,14 @@ export interface FilterButtonProps {
   readonly isNew: boolean;
 }
 
+/** Below this contrast with the sheet a thumbnail's own colour no longer shows where it ends. */
+const kEdgeContrast = 3;
+
 /** A thumbnail of the edit screen's filter strip: the picture over the label, in the filter's colours. */
 export function FilterButton(props: FilterButtonProps) {
   const { filter, isSelected, width, height } = props;
+  // The original's near-black on the dark sheet (or a pale style's on the light one) gets a hairline edge.
+  const outlined = argbContrast(filter.backgroundColor, useTheme().colorScheme.background) < kEdgeContrast;
   const press = usePressHandlers(() => props.onPressed?.(), props.onLongPress);
   const Mark = filter instanceof OriginalFilter ? CheckIcon : TuneIcon;
   return (
@@ -30,6 +37,7 @@ export function FilterButton(props: FilterButtonProps) {
       aria-current={isSelected ? 'true' : undefined}
       aria-disabled={props.onPressed ? undefined : 'true'}
       data-selected={isSelected}
+      data-outlined={outlined || undefined}
       {...press}
     >
       <span className={styles.picture} style={{ height: height * 0.75 }}>
