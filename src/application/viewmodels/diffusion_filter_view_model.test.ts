@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DiffusionFilter } from '../../data/diffusion_filter';
 import type { PlatformFile } from '../../infrastructure/platform/ports';
+import { writeTemporaryJpeg } from '../../infrastructure/platform/temporary_file';
 import { DiffusionFilterMode } from '../../infrastructure/repositories/diffusion_filter_repository/diffusion_filter_mode';
 import { NoFaceException, TooManyRequestsException } from '../../infrastructure/repositories/style_converter_repository/exceptions';
 import { L10nEn, L10nJa, type L10n } from '../../l10n';
@@ -162,6 +163,26 @@ describe('opening the screen', () => {
 });
 
 describe('picking a photo', () => {
+  it.each([
+    ['uploaded as picked', 'picked' as const],
+    ['uploaded as cropped', 'cropped' as const],
+    ['closed without uploading', 'closed' as const],
+    ['that does not decode', 'unreadable' as const],
+  ])('deletes the copies of a photo %s once it is loaded or dropped', async (_name, answer) => {
+    const { viewModel, platform, effects, images } = setUp();
+    const bytes = answer === 'unreadable' ? new TextEncoder().encode('text') : testImageBytes(800, 600);
+    const picked = await writeTemporaryJpeg(platform.files, 'picked', bytes);
+    const cropped = await writeTemporaryJpeg(platform.files, 'cropped', testImageBytes(400, 300));
+    platform.photoPicker.next = picked;
+    effects.answer = (file) => (answer === 'cropped' ? cropped : answer === 'closed' ? undefined : file);
+    // The crop the dialog made and did not hand over is the dialog's to delete.
+    if (answer !== 'cropped') await cropped.discard!();
+    await viewModel.onPressSelectFromGallery();
+    expect(images.loads.map((load) => load.name)).toEqual(answer === 'closed' ? [] : [answer === 'cropped' ? cropped.name : picked.name]);
+    expect(viewModel.originalImage !== undefined).toBe(answer === 'picked' || answer === 'cropped');
+    await until(() => platform.files.files.size === 0);
+  });
+
   it.each([
     ['gallery', 'click_button_open_gallery', (vm: DiffusionFilterViewModel) => vm.onPressSelectFromGallery()],
     ['camera', 'click_button_open_camera', (vm: DiffusionFilterViewModel) => vm.onPressSelectFromCamera()],

@@ -212,9 +212,11 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
   private async _pickPhoto(source: PhotoSource): Promise<boolean> {
     const operation = this._begin('pick');
     this.notifyListeners();
+    let picked: PlatformFile | undefined;
+    let confirmed: PlatformFile | undefined;
     try {
-      const picked = source === 'gallery' ? await this._selectImageFromGallery() : await this._selectImageFromCamera();
-      const confirmed = await this._effects.showImageConfirmationDialog(picked);
+      picked = source === 'gallery' ? await this._selectImageFromGallery() : await this._selectImageFromCamera();
+      confirmed = await this._effects.showImageConfirmationDialog(picked);
       if (!confirmed) throw new PickingImageIsCancelled();
       this._progressStatus = ProgressStatus.PROGRESSING;
       this.notifyListeners();
@@ -233,6 +235,9 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
       }
       if (this._end(operation)) this.notifyListeners();
       return false;
+    } finally {
+      // Loaded into memory by now, or not wanted: their copies go.
+      for (const file of new Set([picked, confirmed])) void file?.discard?.().catch(() => undefined);
     }
   }
 

@@ -74,6 +74,26 @@ describe('showImageConfirmationDialog', () => {
   });
 
   it.each([
+    ['Upload', 'Upload Image', ['first.jpg']],
+    ['the close icon', 'close image confirmation dialog', ['first.jpg', 'second.jpg']],
+  ])('deletes the copies of the crops it does not hand over on %s', async (_name, leave, discarded) => {
+    const { result, shown, platform } = await openDialog();
+    const discards: string[] = [];
+    const crop = async (name: string, width: number) => ({ ...(await photo(name, width, 300)), discard: async () => void discards.push(name) });
+    const crops = [await crop('first.jpg', 300), await crop('second.jpg', 480)];
+    let answered = 0;
+    platform.cropper.next = () => crops[answered++];
+    await button('crop image').click();
+    await expect.poll(() => shown().naturalWidth).toBe(300);
+    await button('crop image').click();
+    await expect.poll(() => shown().naturalWidth).toBe(480);
+    expect(discards).toEqual([]);
+    await button(leave).click();
+    expect(await result).toBe(leave === 'Upload Image' ? crops[1] : undefined);
+    await expect.poll(() => discards).toEqual(discarded);
+  });
+
+  it.each([
     ['a cancelled crop', undefined, []],
     ['a crop that fails', new Error('Failed to decode image.'), ['Failed to decode image.']],
   ])('keeps the earlier crop after %s', async (_name, answer, reported) => {

@@ -77,11 +77,22 @@ export async function showImageConfirmationDialog(
 ): Promise<PlatformFile | undefined> {
   const images = deps.images ?? imageUtil;
   const url = await shownImage(file, images);
-  return overlay.showDialog<PlatformFile>((close, ids) => (
+  // Each crop is a copy of its own; only the one handed over is read after the dialog.
+  const crops: PlatformFile[] = [];
+  const cropper: CropperPort = {
+    crop: async (image, options) => {
+      const cut = await deps.cropper.crop(image, options);
+      if (cut) crops.push(cut);
+      return cut;
+    },
+  };
+  const chosen = await overlay.showDialog<PlatformFile>((close, ids) => (
     <ThemeScope theme={kTheme}>
-      <ImageConfirmation picked={file} pickedUrl={url} cropper={deps.cropper} images={images} ids={ids} close={close} />
+      <ImageConfirmation picked={file} pickedUrl={url} cropper={cropper} images={images} ids={ids} close={close} />
     </ThemeScope>
   ));
+  for (const crop of crops) if (crop !== chosen) void crop.discard?.().catch(() => undefined);
+  return chosen;
 }
 
 function ImageConfirmation(props: {
