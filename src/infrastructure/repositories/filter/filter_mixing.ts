@@ -17,7 +17,10 @@ export function mixFilters(lists: FilterLists, seed: bigint): void {
   for (const model of kModelOrder) {
     const small = lists[model][StyleModelSize.small];
     const large = lists[model][StyleModelSize.large];
-    const candidates = new Set(large.filter((filter) => !small.some((s) => s.equals(filter))).map((filter) => filter.style));
+    // Filters are equal by style: a set of the small list's keys answers in one step, where a
+    // search of the list for every large filter took seconds for a catalogue of thousands.
+    const inSmall = new Set(small.map((filter) => filter.style));
+    const candidates = new Set(large.filter((filter) => !inSmall.has(filter.style)).map((filter) => filter.style));
     let inserted = 0;
     while (inserted < kMixedFilterCount && candidates.size > 0) {
       const drawn = large[random.nextInt(large.length)]!;

@@ -1,13 +1,13 @@
 import { FormatException } from '../../../utils/errors';
+import { FirebaseCrashlyticsManager } from '../../../utils/firebase_crashlytics_manager';
 import type { DocumentStorePort, FilesPort } from '../../platform/ports';
 import { finishInterruptedWrite, kTemporarySuffix, writeFileAtomically } from '../atomic_write';
-import { Filter } from '../filter/filter';
 import { checkSafeId } from '../safe_id';
-import { isJsonObject, JsonTypeError } from '../service_wire';
+import { JsonTypeError } from '../service_wire';
+import { defaultCatalogueParser, type CatalogueParser } from './catalogue_parser';
+import { kMaxCatalogueFilters, kMaxCatalogueGroups, type CatalogueLists, type CatalogueTrim, type ParsedCatalogue } from './catalogue_parsing';
 
-import type { CatalogueKey } from '../../../data/catalogue';
-
-export const kCatalogueKeys: readonly CatalogueKey[] = ['portrait', 'portrait_pro', 'landscape', 'landscape_pro'];
+export { kCatalogueKeys, kMaxCatalogueFilters, kMaxCatalogueGroups } from './catalogue_parsing';
 
 /** The four catalogue lists as parsed JSON, each a list of groups. */
 export class FilterData {
@@ -19,31 +19,53 @@ export class FilterData {
   ) {}
 }
 
-/** The list as groups, each entry checked as the catalogue parser reads it. */
-function groups(value: unknown, key: CatalogueKey): unknown[][] {
-  if (!Array.isArray(value)) throw new JsonTypeError(`The catalogue "${key}" is not a JSON array`);
-  const result = value.map((group) => {
-    if (!Array.isArray(group)) throw new JsonTypeError(`A group of the catalogue "${key}" is not a JSON array`);
-    return group as unknown[];
-  });
-  Filter.fromJson(result);
-  return result;
+/** A catalogue held more than the app takes; the rest of it was dropped. */
+export class CatalogueTrimmed extends Error {
+  override readonly name = 'CatalogueTrimmed';
+  constructor(
+    readonly filterId: string,
+    readonly trims: readonly CatalogueTrim[],
+  ) {
+    super(
+      `The catalogue ${filterId} is over ${kMaxCatalogueFilters} filters or ${kMaxCatalogueGroups} groups a list; dropped ` +
+        trims.map((trim) => `${trim.filters} filters and ${trim.groups} whole groups of "${trim.key}"`).join(', '),
+    );
+  }
 }
 
-function toFilterData(lists: Record<CatalogueKey, unknown[][]>): FilterData {
+export interface FilterDataRepositoryOptions {
+  readonly uuid?: () => string;
+  readonly parser?: CatalogueParser;
+  /** Told when a catalogue is cut to the bounds; the crash reports by default. */
+  readonly onTrimmed?: (error: CatalogueTrimmed) => void;
+}
+
+function toFilterData(lists: CatalogueLists): FilterData {
   return new FilterData(lists.portrait, lists.portrait_pro, lists.landscape, lists.landscape_pro);
 }
 
-/** The remote catalogue: the cache file first, the document store otherwise. */
+/**
+ * The remote catalogue: the cache file first, the document store otherwise. Both are parsed in a
+ * worker and bounded to kMaxCatalogueFilters filters and kMaxCatalogueGroups groups a list, so a
+ * catalogue of any size costs the UI thread no more than one of that size.
+ */
 export class FilterDataRepository {
   readonly collectionName = 'filters';
   readonly cacheDirName = 'styles';
+  private readonly _uuid: () => string;
+  private readonly _parser: CatalogueParser;
+  private readonly _onTrimmed: (error: CatalogueTrimmed) => void;
 
   constructor(
     private readonly _files: FilesPort,
     private readonly _documents: DocumentStorePort,
-    private readonly _uuid: () => string = () => crypto.randomUUID(),
-  ) {}
+    options: FilterDataRepositoryOptions = {},
+  ) {
+    const { uuid, parser, onTrimmed } = options;
+    this._uuid = uuid ?? (() => crypto.randomUUID());
+    this._parser = parser ?? defaultCatalogueParser();
+    this._onTrimmed = onTrimmed ?? ((error) => FirebaseCrashlyticsManager.recordError(error, 'Catalogue trimmed.'));
+  }
 
   /** The path of the cache file named `name` (a random one for an empty name); makes its folder. */
   async _createCache(name: string): Promise<string> {
@@ -56,51 +78,34 @@ export class FilterDataRepository {
     const path = await this._createCache(`filter_${checkSafeId(filterId, 'filterId')}`);
     let cached = await this._files.exists('documents', path);
     if (await this._files.exists('documents', `${path}${kTemporarySuffix}`)) {
-      cached = await finishInterruptedWrite(this._files, 'documents', path, cached);
+      // Either way the file is whole afterwards.
+      await finishInterruptedWrite(this._files, 'documents', path, cached);
+      cached = true;
     }
     if (cached) {
-      const data = await this._readCache(path);
-      if (data) return data;
+      const parsed = await this._parser.file(await this._files.readFile('documents', path));
+      if (parsed.ok) {
+        // A file an older version wrote whole is cut once, then kept cut.
+        if (parsed.trims.length > 0) await this._keep(filterId, path, parsed.lists, parsed.trims);
+        return toFilterData(parsed.lists);
+      }
       // A damaged file would otherwise keep the remote catalogue away for good.
       await this._files.deleteFile('documents', path);
     }
     const document = await this._documents.getDocument(this.collectionName, filterId);
     if (!document) throw new FormatException(`No catalogue document ${filterId}`);
-    const lists = {} as Record<CatalogueKey, unknown[][]>;
-    for (const key of kCatalogueKeys) {
-      const text = document[key];
-      if (typeof text !== 'string') throw new JsonTypeError(`The catalogue field "${key}" is not a text`);
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch (error) {
-        throw new FormatException(`The catalogue field "${key}" is not JSON: ${(error as Error).message}`);
-      }
-      lists[key] = groups(parsed, key);
-    }
+    const parsed = thrownIfFailed(await this._parser.fields(document));
+    await this._keep(filterId, path, parsed.lists, parsed.trims);
+    return toFilterData(parsed.lists);
+  }
+
+  private async _keep(filterId: string, path: string, lists: CatalogueLists, trims: readonly CatalogueTrim[]): Promise<void> {
+    if (trims.length > 0) this._onTrimmed(new CatalogueTrimmed(filterId, trims));
     await writeFileAtomically(this._files, 'documents', path, new TextEncoder().encode(JSON.stringify(lists)));
-    return toFilterData(lists);
   }
+}
 
-  /** undefined when the file does not hold a catalogue: bad UTF-8, bad JSON or the wrong shape. */
-  private async _readCache(path: string): Promise<FilterData | undefined> {
-    const bytes = await this._files.readFile('documents', path);
-    let json: unknown;
-    try {
-      json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    } catch {
-      // Only the decoder and the parser can fail here.
-      return undefined;
-    }
-    if (!isJsonObject(json)) return undefined;
-    try {
-      const lists = {} as Record<CatalogueKey, unknown[][]>;
-      for (const key of kCatalogueKeys) lists[key] = groups(json[key], key);
-      return toFilterData(lists);
-    } catch (error) {
-      if (error instanceof JsonTypeError) return undefined;
-      throw error;
-    }
-  }
-
+function thrownIfFailed(parsed: ParsedCatalogue): Extract<ParsedCatalogue, { ok: true }> {
+  if (parsed.ok) return parsed;
+  throw parsed.kind === 'type' ? new JsonTypeError(parsed.message) : new FormatException(parsed.message);
 }

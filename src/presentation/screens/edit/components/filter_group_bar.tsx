@@ -15,7 +15,10 @@ export interface FilterGroupBarProps {
   readonly layoutRef: RefObject<ListLayout>;
 }
 
-/** The group buttons in a row. There are a dozen or so, so all of them are drawn. */
+/**
+ * The group buttons in a row. A catalogue list keeps at most kMaxCatalogueGroups groups (a few
+ * more come with the mixed-in and the user's own filters), so all of them are drawn.
+ */
 export const FilterGroupBar = memo(function FilterGroupBar(props: FilterGroupBarProps) {
   const { scrollerRef, layoutRef } = props;
 
