@@ -15,7 +15,7 @@ import { testFile } from '../../../testing/test_files';
 import { testJsonResponse } from '../../../testing/test_http';
 import { TestImageCodec, testImageBytes } from '../../../testing/test_image_codec';
 import { TestCamera, TestPhotoPicker } from '../../../testing/test_media';
-import { createTestPlatform } from '../../../testing/test_platform';
+import { createTestPlatform, settle } from '../../../testing/test_platform';
 import { UnreadablePhotoException } from '../../../utils/errors';
 import { EncodeStyleCameraActions } from './encode_style_camera_actions';
 
@@ -70,7 +70,11 @@ async function setUp(options: Options = {}) {
   platform.permissions.afterRequest.camera = options.status ?? 'granted';
   if (options.tutorial !== undefined) await platform.preferences.setBool(kShowEncodeStyleTutorialKey, options.tutorial);
   const app = new AppViewModel(platform);
-  if (!options.settingUnread) await app.initAppSetting();
+  if (!options.settingUnread) {
+    await app.initAppSetting();
+    // Its own save of what it loaded is not waited for; a test that fails writes fails only its own.
+    await settle();
+  }
   const http = options.http ?? new WakeUpHttp();
   const viewModel = new EncodeStyleCameraViewModel({
     platform: { ...platform, http },
