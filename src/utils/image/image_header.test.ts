@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { withinBudget } from './image_budget';
+import { jpegScaled, jpegScaleWithin, withinBudget } from './image_budget';
 import { declaredSize } from './image_header';
 import { avifClaiming, bmpClaiming, gifClaiming, jpegClaiming, kHostileImages } from './hostile_images';
 import { encodeBmp } from './bmp';
@@ -106,5 +106,28 @@ describe('withinBudget', () => {
     [10.5, 10, false],
   ])('%i × %i → %s', (width, height, within) => {
     expect(withinBudget({ width, height })).toBe(within);
+  });
+});
+
+describe('jpegScaleWithin', () => {
+  it.each([
+    [12032, 9024, 8], // 108 MP reads whole
+    [16320, 12240, 5], // 200 MP: five eighths, 10200 × 7650 (78 MP)
+    [16000, 12500, 5], // 10000 × 7813
+    [24000, 18000, 4], // 432 MP: 12000 × 9000, 108 MP
+    [65535, 65535, 1], // the most a JPEG declares: an eighth, 8192 × 8192
+    [65535, 2, 8], // long, but within the pixels and the side
+  ])('%i × %i fits at %i eighths', (width, height, eighths) => {
+    expect(jpegScaleWithin({ width, height })).toBe(eighths);
+    expect(withinBudget(jpegScaled({ width, height }, eighths))).toBe(true);
+    if (eighths < 8) expect(withinBudget(jpegScaled({ width, height }, eighths + 1))).toBe(false);
+  });
+
+  it('answers 0 where not even an eighth fits the bound', () => {
+    expect(jpegScaleWithin({ width: 100_000, height: 100_000 }, { maxSide: 2048, maxPixels: 2048 * 2048 })).toBe(0);
+  });
+
+  it('rounds each side up, as the decoder does', () => {
+    expect(jpegScaled({ width: 12499, height: 16001 }, 1)).toEqual({ width: 1563, height: 2001 });
   });
 });
