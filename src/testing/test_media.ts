@@ -156,10 +156,13 @@ export class TestGallerySaver implements GallerySaverPort {
 export class TestShareSheet implements ShareSheetPort {
   readonly shared: { path: string; data: Uint8Array; mimeType: string; text?: string }[] = [];
   failure: Error | undefined;
+  /** Set: the sheet stays open (shareFile unanswered) until it settles; a rejection is the sheet failing while open. */
+  closing: Promise<void> | undefined;
   constructor(private readonly _files: FilesPort) {}
   async shareFile(temporaryPath: string, options: { mimeType: string; text?: string }): Promise<void> {
     if (this.failure) throw this.failure;
     const data = await this._files.readFile('temporary', temporaryPath);
     this.shared.push({ path: temporaryPath, data, ...options });
+    if (this.closing) await this.closing;
   }
 }

@@ -10,7 +10,7 @@ import { testJsonResponse } from '../../testing/test_http';
 import { TestEditImageKit, testImageBase64, testImageBytes } from '../../testing/test_image_codec';
 import { createTestPlatform, settle, type TestPlatform } from '../../testing/test_platform';
 import { TestStyleService } from '../../testing/test_style_service';
-import { FormatException, SocketException } from '../../utils/errors';
+import { FormatException, SocketException, StorageFullException } from '../../utils/errors';
 import { kModels } from '../../constants';
 import { Endpoint, StyleModelSetting } from '../../infrastructure/repositories/style_converter_repository/endpoint';
 import { AppViewModel } from './app_view_model';
@@ -243,6 +243,34 @@ describe('the filter list', () => {
     expect(viewModel.favoriteFilters.map((filter) => filter.style)).toEqual([normal.style]);
   });
 
+  it.each([
+    ['adding', (viewModel: EditViewModel, filter: Filter) => viewModel.addFavoriteFilter(filter), false],
+    ['removing', (viewModel: EditViewModel, filter: Filter) => viewModel.removeFavoriteFilter(filter), true],
+  ])('%s a favourite on a full store fails and keeps what is stored', async (_name, change, wasFavorite) => {
+    const { viewModel, platform } = await setUp();
+    const filter = catalogueFilter(viewModel, 0);
+    if (wasFavorite) await viewModel.addFavoriteFilter(filter);
+    const favorites = () => viewModel.favoriteFilters.map((favorite) => favorite.style);
+    const stored = platform.preferences.raw.get('customFilterIds');
+    platform.preferences.failWrites = new StorageFullException();
+    await expect(change(viewModel, filter)).rejects.toBeInstanceOf(StorageFullException);
+    await settle();
+    expect(favorites()).toEqual(wasFavorite ? [filter.style] : []);
+    expect(platform.preferences.raw.get('customFilterIds')).toBe(stored);
+    // Room again: the same change is stored and shown.
+    platform.preferences.failWrites = undefined;
+    await change(viewModel, filter);
+    expect(favorites()).toEqual(wasFavorite ? [] : [filter.style]);
+  });
+
+  it('stores two favourites added in one go, each change on top of the one before', async () => {
+    const { viewModel, platform } = await setUp();
+    const [first, second] = [catalogueFilter(viewModel, 0), catalogueFilter(viewModel, 1)];
+    await Promise.all([viewModel.addFavoriteFilter(first), viewModel.addFavoriteFilter(second)]);
+    expect(await platform.preferences.getStringList('customFilterIds')).toEqual([second.style, first.style]);
+    expect(viewModel.favoriteFilters.map((favorite) => favorite.style)).toEqual([second.style, first.style]);
+  });
+
   it('reads the stored favourites, skipping ids no list has', async () => {
     const { viewModel, platform } = await setUp();
     const style = catalogueFilter(viewModel, 3).style;
@@ -371,13 +399,39 @@ describe('saving and sharing', () => {
     expect(viewModel.isBusy).toBe(false);
   });
 
-  it('passes a share sheet failure on and is usable afterwards', async () => {
+  it('hands a share sheet failure to the caller and is usable afterwards', async () => {
     const { viewModel, platform } = await converted();
     platform.shareSheet.failure = new Error('Sharing files is not supported here');
-    await expect(viewModel.shareImage('text')).rejects.toThrow('not supported');
+    const sheet = await viewModel.shareImage('text');
+    await expect(sheet.closed).rejects.toThrow('not supported');
+    expect(viewModel.isBusy).toBe(false);
     platform.shareSheet.failure = undefined;
-    await viewModel.shareImage('text');
+    await (await viewModel.shareImage('text')).closed;
     expect(platform.shareSheet.shared).toHaveLength(1);
+  });
+
+  it('opens the share sheet and goes on: not busy while it is open, its end and failure come later', async () => {
+    const { viewModel, platform } = await converted();
+    let fail!: (error: Error) => void;
+    platform.shareSheet.closing = new Promise((_resolve, reject) => (fail = reject));
+    const sharing = viewModel.shareImage('text');
+    await settle();
+    expect([platform.shareSheet.shared.length, viewModel.isBusy]).toEqual([1, false]);
+    const sheet = await sharing;
+    // Saving while the sheet is open is allowed.
+    await viewModel.saveToGallery();
+    expect(platform.gallerySaver.saved).toHaveLength(1);
+    fail(new Error('the sheet broke'));
+    await expect(sheet.closed).rejects.toThrow('the sheet broke');
+  });
+
+  it('fails to share when the picture cannot be written, before any sheet opens', async () => {
+    const { viewModel, platform } = await converted();
+    platform.files.writeFile = async () => {
+      throw new StorageFullException('no room for out.png');
+    };
+    await expect(viewModel.shareImage('text')).rejects.toBeInstanceOf(StorageFullException);
+    expect([platform.shareSheet.shared, viewModel.isBusy]).toEqual([[], false]);
   });
 });
 

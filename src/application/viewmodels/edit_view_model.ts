@@ -39,6 +39,11 @@ export type EditViewModelPlatform = Pick<
 /** The favourites' own group, ahead of the catalogue's. */
 export const kFavoriteFilterGroup = Object.freeze(new FilterGroup('favorite', Object.freeze({ en: 'Favorite', ja: 'お気に入り' }), 0, 0));
 
+/** A share sheet that has been opened; `closed` settles when the platform is done with it, rejecting if the sheet failed. */
+export interface OpenShareSheet {
+  readonly closed: Promise<void>;
+}
+
 /** Saved and shared pictures are at least this long on their longer side. */
 export const kMinSavedLongSide = 512;
 
@@ -83,6 +88,7 @@ export class EditViewModel extends ChangeNotifier {
   private _originalThumbnail: Uint8Array | undefined;
   private readonly _favoriteFilterSettingRepository: FavoriteFilterSettingRepository;
   private _favoriteFilterSetting = new FavoriteFilterSetting();
+  private _favoritesQueue: Promise<void> = Promise.resolve();
   private _isShowingAllFilters = false;
   private readonly _appViewModel: AppViewModel;
   private readonly _platform: EditViewModelPlatform;
@@ -336,29 +342,38 @@ export class EditViewModel extends ChangeNotifier {
     return result;
   }
 
-  async addFavoriteFilter(filter: Filter): Promise<void> {
-    const ids = this._favoriteFilterSetting.ids;
-    if (!ids.includes(filter.style)) ids.unshift(filter.style);
-    this._saveFavorites();
-    this.notifyListeners();
+  /** Shown once stored; on a full store it fails and the favourites stay as they are stored. */
+  addFavoriteFilter(filter: Filter): Promise<void> {
+    return this._changeFavorites((setting) => setting.add(filter.style));
   }
 
-  async removeFavoriteFilter(filter: Filter): Promise<void> {
-    const ids = this._favoriteFilterSetting.ids;
-    const at = ids.indexOf(filter.style);
-    if (at >= 0) ids.splice(at, 1);
-    this._saveFavorites();
-    this.notifyListeners();
+  removeFavoriteFilter(filter: Filter): Promise<void> {
+    return this._changeFavorites((setting) => setting.remove(filter.style));
   }
 
-  private _saveFavorites(): void {
-    const snapshot = new FavoriteFilterSetting([...this._favoriteFilterSetting.ids]);
-    this._favoriteFilterSettingRepository.save(snapshot).catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+  /**
+   * One change at a time, each on the list the one before left, so quick taps do not undo each
+   * other; the list shown is only ever the one stored.
+   */
+  private _changeFavorites(change: (setting: FavoriteFilterSetting) => void): Promise<void> {
+    const run = this._favoritesQueue.then(async () => {
+      const next = new FavoriteFilterSetting([...this._favoriteFilterSetting.ids]);
+      change(next);
+      await this._favoriteFilterSettingRepository.save(next);
+      this._favoriteFilterSetting = next;
+      this.notifyListeners();
+    });
+    this._favoritesQueue = run.catch(() => undefined);
+    return run;
   }
 
   async updateFavoriteFilters(): Promise<void> {
-    this._favoriteFilterSetting = await this._favoriteFilterSettingRepository.get();
-    this.notifyListeners();
+    const read = this._favoritesQueue.then(async () => {
+      this._favoriteFilterSetting = await this._favoriteFilterSettingRepository.get();
+      this.notifyListeners();
+    });
+    this._favoritesQueue = read.catch(() => undefined);
+    return read;
   }
 
   async updateCustomFilters(): Promise<void> {
@@ -427,13 +442,21 @@ export class EditViewModel extends ChangeNotifier {
     }
   }
 
-  async shareImage(text: string): Promise<void> {
+  /**
+   * Writes the picture and opens the share sheet with it, without waiting for the user to be done
+   * with the sheet: busy only until the file is handed over. A failure of the sheet itself comes
+   * through `closed`; a failure to write the file rejects this call.
+   */
+  async shareImage(text: string): Promise<OpenShareSheet> {
     this._guard();
     this._isBusy = true;
     this.notifyListeners();
     try {
       const path = await this._saveTemporaryImage();
-      await this._platform.shareSheet.shareFile(path, { mimeType: 'image/png', text });
+      const closed = this._platform.shareSheet.shareFile(path, { mimeType: 'image/png', text });
+      // Handled here so an ignored sheet is no unhandled rejection; callers still see it.
+      closed.catch(() => undefined);
+      return { closed };
     } finally {
       this._isBusy = false;
       this.notifyListeners();

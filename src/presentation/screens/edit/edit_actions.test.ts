@@ -14,10 +14,10 @@ import { CustomFilter } from '../../../infrastructure/repositories/custom_filter
 import { EncodedStyle } from '../../../infrastructure/repositories/style_converter_repository/encoded_style';
 import { PreviewImage } from '../../../infrastructure/repositories/style_converter_repository/preview_image';
 import { EncodeStylePreviewResponse } from '../../../router/routes';
-import { createTestPlatform, settle } from '../../../testing/test_platform';
+import { createTestPlatform, settle, type TestPlatform } from '../../../testing/test_platform';
 import { TestStyleService } from '../../../testing/test_style_service';
 import { ShareUnavailableException } from '../../../infrastructure/platform/platform_errors';
-import { SocketException } from '../../../utils/errors';
+import { PhotoPermissionDenied, SocketException, StorageFullException } from '../../../utils/errors';
 import { EditActions } from './edit_actions';
 
 async function setUp(options: { convertMode?: StyleModel } = {}) {
@@ -34,7 +34,7 @@ async function setUp(options: { convertMode?: StyleModel } = {}) {
     requireFlip: false,
     convertMode: options.convertMode ?? StyleModel.portrait,
   });
-  const screen = { shown: true, toasts: [] as string[], permissionDialogs: 0 };
+  const screen = { shown: true, toasts: [] as string[], photoFailures: [] as unknown[] };
   const errors: unknown[] = [];
   appViewModel.eventBus.on((event) => errors.push(event.error));
   const progress: string[] = ['HIDDEN:'];
@@ -46,7 +46,7 @@ async function setUp(options: { convertMode?: StyleModel } = {}) {
     l10n: () => new L10nEn(),
     isShown: () => screen.shown,
     showToast: (text) => screen.toasts.push(text),
-    showPhotoPermissionDialog: () => screen.permissionDialogs++,
+    showPhotoFailure: (error) => screen.photoFailures.push(error),
     savedPauseMs: 0,
   });
   // The catalogue load fails here (no document); only the other reports are the conversion's.
@@ -179,6 +179,20 @@ describe('favourites and custom filters', () => {
     await actions[action](style(viewModel));
     expect(screen.toasts).toEqual([toast]);
   });
+
+  it.each([
+    ['onAddToFavorites', false],
+    ['onRemoveFromFavorites', true],
+  ] as const)('%s on a full store says so, reports it and keeps the favourite as it was', async (action, wasFavorite) => {
+    const { actions, viewModel, screen, platform, conversionReports } = await setUp();
+    const filter = style(viewModel);
+    if (wasFavorite) await viewModel.addFavoriteFilter(filter);
+    platform.preferences.failWrites = new StorageFullException();
+    await actions[action](filter);
+    expect(screen.toasts).toEqual([new L10nEn().errorStorageFullDescription]);
+    expect(conversionReports().map((report) => report.error)).toEqual([expect.any(StorageFullException)]);
+    expect(viewModel.favoriteFilters.map((favorite) => favorite.style)).toEqual(wasFavorite ? [filter.style] : []);
+  });
 });
 
 describe('the create-filter button', () => {
@@ -256,34 +270,74 @@ describe('save and share', () => {
     expect(platform.analytics.events).toContainEqual({ name: 'save_image', params: { style: viewModel.currentFilter.style } });
   });
 
-  it('opens the permission dialog, reports and toasts a failed save', async () => {
+  it.each<[string, (platform: TestPlatform) => void, new (...args: never[]) => Error, string[]]>([
+    // The gallery gives no reason: the permission dialog, as before, with a plain sentence.
+    ['the gallery refuses', (platform) => (platform.gallerySaver.isSuccess = false), FailedToSaveImage, [new L10nEn().errorFailedToSaveImageDescription]],
+    ['the store is full', (platform) => failWrites(platform, new StorageFullException()), StorageFullException, []],
+    ['the photo library is refused', (platform) => refuseGallery(platform, new PhotoPermissionDenied()), PhotoPermissionDenied, []],
+    ['the worker fails', (platform) => refuseGallery(platform, new Error('Error: Unknown error')), Error, [new L10nEn().msgUnexpectedError]],
+  ])('a failed save when %s: told what happened, reported, the indicator hidden', async (_name, breakIt, kind, toasts) => {
     const { actions, platform, screen, viewModel, conversionReports } = await setUp();
     await actions.asyncInit();
-    platform.gallerySaver.isSuccess = false;
+    breakIt(platform);
     await actions.save();
-    expect([screen.permissionDialogs, screen.toasts]).toEqual([1, ["Instance of 'FailedToSaveImage'"]]);
-    expect(conversionReports().map((report) => report.error)).toEqual([expect.any(FailedToSaveImage)]);
-    expect(viewModel.progressStatus).toBe(ProgressStatus.HIDDEN);
+    expect(screen.photoFailures).toEqual([expect.any(kind)]);
+    expect(screen.toasts).toEqual(toasts);
+    expect(conversionReports().map((report) => report.error)).toEqual(screen.photoFailures);
+    expect([viewModel.progressStatus, viewModel.isBusy]).toEqual([ProgressStatus.HIDDEN, false]);
   });
 
   it('shares with the localized text and logs the share, and fails quietly before any painting', async () => {
-    const { actions, platform, viewModel, conversionReports } = await setUp();
+    const { actions, platform, viewModel, conversionReports, screen } = await setUp();
     await actions.share();
-    expect([platform.shareSheet.shared.length, conversionReports().length, viewModel.isBusy]).toEqual([0, 1, false]);
+    expect([platform.shareSheet.shared.length, conversionReports().length, viewModel.isBusy, screen.photoFailures]).toEqual([0, 1, false, []]);
     await actions.asyncInit();
     await actions.share();
     expect(platform.shareSheet.shared.map((entry) => entry.text)).toEqual([new L10nEn().editShareText]);
     expect(platform.analytics.events).toContainEqual({ name: 'share', params: { content_type: 'image', item_id: 'original', method: '' } });
   });
 
-  it('tells the user when the platform cannot share files, and only then', async () => {
-    const { actions, platform, screen } = await setUp();
+  it('does not wait for the share sheet to close: logged, indicator hidden and Save usable while it is open', async () => {
+    const { actions, platform, viewModel } = await setUp();
     await actions.asyncInit();
-    platform.shareSheet.failure = new Error('the sheet broke');
+    let close!: () => void;
+    platform.shareSheet.closing = new Promise((resolve) => (close = resolve));
+    const sharing = actions.share();
+    await settle();
+    expect(platform.shareSheet.shared).toHaveLength(1);
+    expect([viewModel.isBusy, viewModel.progressStatus]).toEqual([false, ProgressStatus.HIDDEN]);
+    expect(platform.analytics.names).toContain('share');
+    await actions.save();
+    expect(platform.gallerySaver.saved).toHaveLength(1);
+    close();
+    await sharing;
+  });
+
+  it.each<[string, (platform: TestPlatform) => void, new (...args: never[]) => Error, boolean]>([
+    ['the platform cannot share files', (platform) => (platform.shareSheet.failure = new ShareUnavailableException()), ShareUnavailableException, true],
+    ['the store has no room for the picture', (platform) => failWrites(platform, new StorageFullException()), StorageFullException, true],
+    ['the sheet breaks once open', (platform) => (platform.shareSheet.closing = Promise.reject(new Error('the sheet broke'))), Error, false],
+    ['the browser refuses the share', (platform) => (platform.shareSheet.failure = new DOMException('no activation', 'NotAllowedError')), DOMException, false],
+  ])('a failed share when %s: reported, and shown only where the user can act on it', async (_name, breakIt, kind, shown) => {
+    const { actions, platform, screen, viewModel, conversionReports } = await setUp();
+    await actions.asyncInit();
+    breakIt(platform);
     await actions.share();
-    expect(screen.toasts).toEqual([]);
-    platform.shareSheet.failure = new ShareUnavailableException();
-    await actions.share();
-    expect(screen.toasts).toEqual([new L10nEn().editShareUnavailable]);
+    await settle();
+    expect(conversionReports().map((report) => report.error)).toEqual([expect.any(kind)]);
+    expect(screen.photoFailures).toEqual(shown ? conversionReports().map((report) => report.error) : []);
+    expect([screen.toasts, viewModel.isBusy, viewModel.progressStatus]).toEqual([[], false, ProgressStatus.HIDDEN]);
   });
 });
+
+function failWrites(platform: TestPlatform, error: Error): void {
+  platform.files.writeFile = async () => {
+    throw error;
+  };
+}
+
+function refuseGallery(platform: TestPlatform, error: Error): void {
+  platform.gallerySaver.saveImage = async () => {
+    throw error;
+  };
+}

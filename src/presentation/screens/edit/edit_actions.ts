@@ -6,8 +6,8 @@ import { NoFaceException } from '../../../infrastructure/repositories/style_conv
 import { StyleModel, StyleModelSize } from '../../../infrastructure/repositories/style_converter_repository/style_model';
 import type { L10n } from '../../../l10n';
 import { EncodeStyleCameraRoute, EncodeStylePreviewResponse } from '../../../router/routes';
-import { ShareUnavailableException } from '../../../infrastructure/platform/platform_errors';
-import { errorText } from '../../../utils/errors';
+import { FailedToSaveImage } from '../../../application/viewmodels/edit_exceptions';
+import { failureKind, failureSentence, type FailureKind } from '../../../utils/failure_kind';
 import { FirebaseAnalyticsManager } from '../../../utils/firebase_analytics_manager';
 import { FirebaseCrashlyticsManager } from '../../../utils/firebase_crashlytics_manager';
 import { sleep } from '../../../utils/sleep';
@@ -19,8 +19,11 @@ export interface EditScreenEffects {
   /** False once the screen is gone: later steps that need it are skipped. */
   readonly isShown: () => boolean;
   readonly showToast: (text: string) => void;
-  /** Not waited for. */
-  readonly showPhotoPermissionDialog: () => void;
+  /**
+   * Why a save or share failed: the permission dialog for a refusal or an unknown cause, a notice
+   * for full storage or no share sheet. Not waited for.
+   */
+  readonly showPhotoFailure: (error: unknown) => void;
   /** How long "Saved" stays before the indicator goes. */
   readonly savedPauseMs?: number;
 }
@@ -104,13 +107,23 @@ export class EditActions {
   }
 
   async onAddToFavorites(filter: Filter): Promise<void> {
-    await this._viewModel.addFavoriteFilter(filter);
-    this._effects.showToast('Add to favorites');
+    await this._changeFavorites(() => this._viewModel.addFavoriteFilter(filter), 'Add to favorites');
   }
 
   async onRemoveFromFavorites(filter: Filter): Promise<void> {
-    await this._viewModel.removeFavoriteFilter(filter);
-    this._effects.showToast('Remove from favorites');
+    await this._changeFavorites(() => this._viewModel.removeFavoriteFilter(filter), 'Remove from favorites');
+  }
+
+  /** The toast tells what was stored; a change the store refused says why, and the sheet shows the stored state. */
+  private async _changeFavorites(change: () => Promise<void>, done: string): Promise<void> {
+    try {
+      await change();
+    } catch (error) {
+      FirebaseCrashlyticsManager.recordError(error);
+      if (this._effects.isShown()) this._effects.showToast(failureSentence(error, this._effects.l10n()));
+      return;
+    }
+    this._effects.showToast(done);
   }
 
   async onDeleteCustomFilter(filter: CustomFilter): Promise<void> {
@@ -166,26 +179,40 @@ export class EditActions {
       await sleep(this._effects.savedPauseMs ?? kSavedPauseMs);
       this._appViewModel.requestReview().catch(() => undefined);
     } catch (error) {
-      this._effects.showPhotoPermissionDialog();
       FirebaseCrashlyticsManager.recordError(error);
-      this._effects.showToast(errorText(error));
+      this._effects.showPhotoFailure(error);
+      // The dialog asks for the permission; the toast says, in plain words, that the picture was not saved.
+      if (failureKind(error) === 'other') this._effects.showToast(saveFailureSentence(error, this._effects.l10n()));
     } finally {
       vm.hideProgressIndicator();
     }
   }
 
+  /** Opens the share sheet and goes on; a sheet that fails later is still reported. */
   async share(): Promise<void> {
     const vm = this._viewModel;
     try {
       vm.showProgressIndicator('');
-      await vm.shareImage(this._effects.l10n().editShareText);
+      const sheet = await vm.shareImage(this._effects.l10n().editShareText);
       FirebaseAnalyticsManager.logShare({ contentType: 'image', itemId: vm.currentFilter.style, method: '' });
+      sheet.closed.catch((error: unknown) => this._shareFailed(error));
     } catch (error) {
-      FirebaseCrashlyticsManager.recordError(error);
-      // Other failures stay quiet; this one the user can do something about.
-      if (error instanceof ShareUnavailableException) this._effects.showToast(this._effects.l10n().editShareUnavailable);
+      this._shareFailed(error);
     } finally {
       vm.hideProgressIndicator();
     }
   }
+
+  private _shareFailed(error: unknown): void {
+    FirebaseCrashlyticsManager.recordError(error);
+    // Only what the user can do something about is shown; the rest stays quiet, as before.
+    if (kSharedFailureKinds.has(failureKind(error)) && this._effects.isShown()) this._effects.showPhotoFailure(error);
+  }
+}
+
+const kSharedFailureKinds: ReadonlySet<FailureKind> = new Set(['cannotShare', 'storageFull']);
+
+/** A save the gallery did not take says so; anything else gets the plain apology. */
+function saveFailureSentence(error: unknown, l10n: L10n): string {
+  return error instanceof FailedToSaveImage ? l10n.errorFailedToSaveImageDescription : failureSentence(error, l10n);
 }

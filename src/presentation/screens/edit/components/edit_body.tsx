@@ -3,11 +3,12 @@ import type { EditViewModel } from '../../../../application/viewmodels/edit_view
 import { CustomFilter } from '../../../../infrastructure/repositories/custom_filter_repository/custom_filter';
 import { StyleModelSize } from '../../../../infrastructure/repositories/style_converter_repository/style_model';
 import { useAppViewModel, usePlatform } from '../../../shared/app_scope';
-import { ComparisonView } from '../../../shared/comparison_view';
+import { kCaptionHeight, kCaptionInsetY } from '../../../shared/before_after_label';
+import { ComparisonView, fitBox } from '../../../shared/comparison_view';
 import { useElementSize } from '../../../shared/use_element_size';
 import { ErrorDialog } from '../../../shared/error_dialog/error_dialog';
 import { useOverlay } from '../../../shared/overlay/overlay_host';
-import { showPhotoPermissionSettingDialog } from '../../../shared/photo_permission_dialog';
+import { showPhotoFailure } from '../../../shared/failure_notice';
 import { Preview } from '../../../shared/preview';
 import { kStyleServiceIndicator, ProgressStatusIndicator } from '../../../shared/progress_status_indicator';
 import { useAfterFirstFrame } from '../../../shared/use_after_first_frame';
@@ -31,10 +32,32 @@ export function useEditActions(viewModel: EditViewModel): EditActions {
         l10n: screen.l10n,
         isShown: screen.isShown,
         showToast: (text) => overlay.showToast(text),
-        showPhotoPermissionDialog: () => void showPhotoPermissionSettingDialog(overlay, screen.l10n(), platform.permissions),
+        showPhotoFailure: (error) => void showPhotoFailure(overlay, screen.l10n(), platform.permissions, error),
       }),
     [viewModel, appViewModel, overlay, platform, screen.isShown, screen.l10n],
   );
+}
+
+type Size = { readonly width: number; readonly height: number };
+
+const kHighResTop = 16;
+/** As tall as the stylesheet draws the HD button. */
+const kHighResHeight = 32;
+const kHighResGap = 8;
+
+/**
+ * The HD button's top in its square box: 16 from the box's top, unless the photo's top corner is
+ * there too (a square or nearly square result), where the "After" caption sits; then just under
+ * the caption, so both read. The photo's box is the comparison's, square while there is no crop.
+ */
+export function highResButtonTop(area: Size, photo: Size | undefined): number {
+  const squareTop = (area.height - Math.min(area.width, area.height)) / 2;
+  const photoBox = fitBox(area, photo ? photo.width / photo.height : 1);
+  const captionTop = (area.height - photoBox.height) / 2 + kCaptionInsetY;
+  const captionBottom = captionTop + kCaptionHeight;
+  const top = squareTop + kHighResTop;
+  const clear = top >= captionBottom + kHighResGap || top + kHighResHeight <= captionTop - kHighResGap;
+  return (clear ? top : captionBottom + kHighResGap) - squareTop;
 }
 
 /** The preview stack, the create-filter button and the filter selector. */
@@ -72,7 +95,7 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
         </div>
         {!(currentFilter instanceof CustomFilter) && (
           <div className={styles.highResBox} style={{ width: Math.min(area.width, area.height), height: Math.min(area.width, area.height) }}>
-            <div className={styles.highResButton}>
+            <div className={styles.highResButton} style={{ top: highResButtonTop(area, croppedImage) }}>
               <HighResButton
                 key={viewModel.styleModelSize}
                 isOn={viewModel.styleModelSize === StyleModelSize.large}
