@@ -32,13 +32,16 @@ export interface BeforeAfterLabelProps {
 }
 
 const kInsetX = 12;
-const kInsetY = 8;
+/** How far the captions sit below the photo's top edge. */
+export const kCaptionInsetY = 8;
+/** A caption's height as the stylesheet draws it: a 20 px line (16 px at 1.25) and 4 px above and below. */
+export const kCaptionHeight = 28;
 
 /** "Before" and "After" in the photo's top corners, each cut off where the divider passes over it. */
 export function BeforeAfterLabel(props: BeforeAfterLabelProps) {
   const rect = props.imageRect ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const split = `${props.splitPosition * 100}%`;
-  const top = rect.top + kInsetY;
+  const top = rect.top + kCaptionInsetY;
   return (
     <div className={styles.labels} aria-hidden="true">
       <div className={styles.side} style={{ clipPath: `inset(0 calc(100% - ${split}) 0 0)` }} data-side="before">

@@ -7,8 +7,8 @@ import { ImageSplitView } from './image_split_view';
 import { Preview } from './preview';
 import { useElementSize } from './use_element_size';
 
-/** The largest box of the ratio that fits the area. */
-function fitBox(area: { width: number; height: number }, ratio: number): { width: number; height: number } {
+/** The largest box of the ratio that fits the area; the photo of the comparison is drawn in it, centred. */
+export function fitBox(area: { width: number; height: number }, ratio: number): { width: number; height: number } {
   const width = Math.min(area.width, area.height * ratio);
   return { width, height: width / ratio };
 }

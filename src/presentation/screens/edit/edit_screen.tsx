@@ -66,6 +66,11 @@ export function EditScreen(props: { route: AppRoute<'EditRoute'>; images?: EditI
   );
 }
 
+/** There is a painting to save or share, and no other work holds the screen. */
+function canExport(viewModel: EditViewModel): boolean {
+  return viewModel.hasDistImage && !viewModel.isBusy;
+}
+
 function LoadedEditScreen(props: { viewModel: EditViewModel; leading: ReactNode }) {
   const l10n = useL10n();
   const viewModel = useListenable(props.viewModel);
@@ -77,9 +82,9 @@ function LoadedEditScreen(props: { viewModel: EditViewModel; leading: ReactNode 
         title={l10n.editTitle}
         actions={
           <div className={styles.actions}>
-            {/* Disabled while busy, also for a second tap before the change is drawn. */}
-            <ShareButton disabled={viewModel.isBusy} onPressed={() => viewModel.isBusy || void actions.share()} />
-            <SaveButton label={l10n.editBtnSave} disabled={viewModel.isBusy} onPressed={() => viewModel.isBusy || void actions.save()} />
+            {/* Only with a painting shown and nothing running; also for a second tap before the change is drawn. */}
+            <ShareButton disabled={!canExport(viewModel)} onPressed={() => canExport(viewModel) && void actions.share()} />
+            <SaveButton label={l10n.editBtnSave} disabled={!canExport(viewModel)} onPressed={() => canExport(viewModel) && void actions.save()} />
           </div>
         }
       />
