@@ -12,7 +12,8 @@ import { testJsonResponse } from '../../../testing/test_http';
 import { TestEditImageKit, testImageBytes } from '../../../testing/test_image_codec';
 import { createTestPlatform, settle } from '../../../testing/test_platform';
 import { TestStyleService, type StyleOperation } from '../../../testing/test_style_service';
-import { SocketException } from '../../../utils/errors';
+import { SocketException, StorageFullException } from '../../../utils/errors';
+import type { FailureTexts } from '../../../utils/failure_kind';
 import { EncodeStylePreviewActions } from './encode_style_preview_actions';
 
 const kMessage = new L10nEn().encodeStyleCameraMsgProgress;
@@ -30,7 +31,7 @@ async function setUp() {
     styleModel: StyleModel.portrait,
     styleModelSize: StyleModelSize.small,
   });
-  const screen = { shown: true, closes: [] as (EncodeStylePreviewResponse | undefined)[], returnsToEdit: 0 };
+  const screen = { shown: true, closes: [] as (EncodeStylePreviewResponse | undefined)[], returnsToEdit: 0, notices: [] as FailureTexts[] };
   const errors: unknown[] = [];
   appViewModel.eventBus.on((event) => errors.push(event.error));
   const progress: string[] = [];
@@ -43,6 +44,7 @@ async function setUp() {
     isShown: () => screen.shown,
     close: (response) => screen.closes.push(response),
     returnToEdit: () => screen.returnsToEdit++,
+    showNotice: (texts) => screen.notices.push(texts),
   });
   const leave = () => {
     screen.shown = false;
@@ -131,18 +133,23 @@ describe('Save and Discard', () => {
     expect(platform.analytics.names).toEqual(['tap_save_filter', 'tap_save_filter']);
   });
 
-  it('a failed save shows nothing and stays, and Save can be tried again', async () => {
+  it.each<[string, Error, (l10n: L10nEn) => FailureTexts]>([
+    ['a full store', new StorageFullException('no room for the filter'), (l10n) => ({ title: l10n.errorStorageFullTitle, description: l10n.errorStorageFullDescription })],
+    ['a full disk as Android reports it', new Error('ENOSPC: No space left on device'), (l10n) => ({ title: l10n.errorStorageFullTitle, description: l10n.errorStorageFullDescription })],
+    ['an unknown write failure', new Error('Error: Unknown error'), (l10n) => ({ title: l10n.errorUnexpectedTitle, description: l10n.msgUnexpectedError })],
+  ])('a save that fails on %s says so in plain words, stays, and Save can be tried again', async (_name, failure, texts) => {
     const { actions, platform, screen, written, reported } = await setUp();
     await actions.start();
     const write = platform.files.writeFile.bind(platform.files);
     platform.files.writeFile = async () => {
-      throw new Error('No space left on device');
+      throw failure;
     };
     await actions.save();
-    expect([screen.closes, written(), reported()]).toEqual([[], [], [new Error('No space left on device')]]);
+    expect([screen.closes, written(), reported()]).toEqual([[], [], [failure]]);
+    expect(screen.notices).toEqual([texts(new L10nEn())]);
     platform.files.writeFile = write;
     await actions.save();
-    expect([screen.closes.length, written().length]).toEqual([1, 1]);
+    expect([screen.closes.length, written().length, screen.notices.length]).toEqual([1, 1, 1]);
   });
 
   it('Discard returns to the edit screen once and writes nothing', async () => {

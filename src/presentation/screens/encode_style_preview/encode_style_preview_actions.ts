@@ -4,6 +4,7 @@ import { ProgressStatus } from '../../../application/viewmodels/progress_status'
 import type { L10n } from '../../../l10n';
 import { EncodeStylePreviewResponse } from '../../../router/routes';
 import { FirebaseAnalyticsManager } from '../../../utils/firebase_analytics_manager';
+import { failureKind, failureTexts, type FailureTexts } from '../../../utils/failure_kind';
 import { FirebaseCrashlyticsManager } from '../../../utils/firebase_crashlytics_manager';
 
 /** What the actions need of the screen around them. */
@@ -15,6 +16,8 @@ export interface EncodeStylePreviewScreenEffects {
   readonly close: (response?: EncodeStylePreviewResponse) => void;
   /** Back to the edit screen, past the style capture screen. */
   readonly returnToEdit: () => void;
+  /** An alert with one OK over this screen. Not waited for. */
+  readonly showNotice: (texts: FailureTexts) => void;
 }
 
 /**
@@ -27,6 +30,12 @@ export function abandonPreview(error: unknown, appViewModel: AppViewModel, effec
   if (!effects.isShown()) return;
   appViewModel.addError(error);
   effects.close();
+}
+
+/** Full storage is named; any other failure gets the plain apology. */
+function saveFailureTexts(error: unknown, l10n: L10n): FailureTexts {
+  const kind = failureKind(error);
+  return (kind === 'storageFull' ? failureTexts(kind, l10n) : undefined) ?? { title: l10n.errorUnexpectedTitle, description: l10n.msgUnexpectedError };
 }
 
 /** What the preview screen does: the encoding and painting on arrival, Save and Discard. No view code. */
@@ -69,9 +78,10 @@ export class EncodeStylePreviewActions {
     try {
       await vm.saveCustomFilter();
     } catch (error) {
-      // Nothing to show: the screen stays and Save can be tried again.
+      // The screen stays and Save can be tried again, once the user knows why it did not work.
       this._leaving = false;
       FirebaseCrashlyticsManager.recordError(error);
+      if (this._effects.isShown()) this._effects.showNotice(saveFailureTexts(error, this._effects.l10n()));
       return;
     }
     if (this._effects.isShown()) this._effects.close(new EncodeStylePreviewResponse(previewImage, customFilter));

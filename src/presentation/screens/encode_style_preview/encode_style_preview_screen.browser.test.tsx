@@ -20,7 +20,7 @@ import { testJsonResponse } from '../../../testing/test_http';
 import { createTestPlatform, settle } from '../../../testing/test_platform';
 import { TestStyleService } from '../../../testing/test_style_service';
 import { bytesToBase64 } from '../../../utils/base64';
-import { FormatException } from '../../../utils/errors';
+import { FormatException, StorageFullException } from '../../../utils/errors';
 import { EncodeStylePreviewScreen } from './encode_style_preview_screen';
 
 type Rgb = readonly [number, number, number];
@@ -149,6 +149,27 @@ describe('EncodeStylePreviewScreen', () => {
     expect(preview.routes()).toEqual(['ModeSelectionRoute', 'EditRoute', 'EncodeStyleCameraRoute']);
     expect(preview.platform.analytics.names).toContain('tap_save_filter');
     expect([preview.service.count('encode'), preview.service.count('convert')]).toEqual([1, 1]);
+  });
+
+  it('Save on a full store says so over the preview, which stays; after OK, Save works again', async () => {
+    const preview = await openPreview();
+    await ready(preview);
+    const { platform, screen, l10n } = preview;
+    const write = platform.files.writeFile.bind(platform.files);
+    platform.files.writeFile = async () => {
+      throw new StorageFullException('no room for the filter');
+    };
+    await preview.save.click();
+    const notice = screen.getByRole('alertdialog', { name: l10n.errorStorageFullTitle });
+    await expect.element(notice).toHaveAccessibleDescription(l10n.errorStorageFullDescription);
+    expect([preview.routes().at(-1), preview.written()]).toEqual(['EncodeStylePreviewRoute', []]);
+    await notice.getByRole('button', { name: l10n.errorUnexpectedButton }).click();
+    await expect.poll(() => preview.dialogs().length).toBe(0);
+    await expect.element(screen.getByRole('main', { name: l10n.encodeStylePreviewTitle })).toBeVisible();
+    platform.files.writeFile = write;
+    await preview.save.click();
+    const response = await preview.result;
+    expect(preview.written()).toEqual([`documents/custom_filters/${response!.customFilter.id}`]);
   });
 
   it('Discard goes straight back to the edit screen and writes nothing', async () => {

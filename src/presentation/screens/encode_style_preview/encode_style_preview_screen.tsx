@@ -9,7 +9,9 @@ import type { AppRoute } from '../../../router/routes';
 import { imageUtil } from '../../../utils/image/image_util';
 import { AppBar, AppBarIconButton, BackChevronIcon } from '../../shared/app_bar';
 import { useAppViewModel, usePlatform } from '../../shared/app_scope';
+import { showNotice } from '../../shared/failure_notice';
 import { useL10n } from '../../shared/l10n_scope';
+import { useOverlay } from '../../shared/overlay/overlay_host';
 import { useListenable } from '../../shared/use_listenable';
 import { useLoadedViewModel } from '../../shared/use_loaded_view_model';
 import { useScreenEffects } from '../../shared/use_screen_effects';
@@ -21,16 +23,18 @@ import styles from './encode_style_preview_screen.module.css';
 function usePreviewEffects(): EncodeStylePreviewScreenEffects {
   const { router, pageKey } = usePageScope();
   const { isShown, l10n } = useScreenEffects();
+  const overlay = useOverlay();
   return useMemo(
     () => ({
       isShown,
       l10n,
+      showNotice: (texts) => void showNotice(overlay, l10n(), texts),
       close: (response) => {
         if (router.top.key === pageKey) router.popForced(response);
       },
       returnToEdit: () => router.popUntil((name) => name === 'EditRoute'),
     }),
-    [router, pageKey, isShown, l10n],
+    [router, pageKey, isShown, l10n, overlay],
   );
 }
 
