@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppViewModel } from '../application/viewmodels/app_view_model';
@@ -13,6 +13,10 @@ import { useBackHandler } from './page_scope';
 import { TestAppLifecycle } from '../testing/test_app_lifecycle';
 import { useAppViewModel } from '../presentation/shared/app_scope';
 import { kPageBuilders } from './page_builders';
+import { AppBar, AppBarIconButton, BackChevronIcon } from '../presentation/shared/app_bar';
+import { touchDrag, touchHold } from '../testing/real_input';
+import { finishAnimations } from '../testing/animations';
+import { usePageScope } from './page_scope';
 
 function pageNames(container: HTMLElement) {
   return [...container.querySelectorAll('[data-route]')].map((page) => ({
@@ -142,5 +146,102 @@ describe('start-up before the first render', () => {
     } finally {
       consoleError.mockRestore();
     }
+  });
+});
+
+/** A page with the app bar's back where every screen has it; `forced` leaves as the edit screen's does. */
+const lifeEvents: string[] = [];
+
+function BackPage(props: { title: string; forced?: boolean }) {
+  const { router } = usePageScope();
+  useBackHandler(() => !props.forced);
+  useEffect(() => {
+    lifeEvents.push(`${props.title} mounted`);
+    return () => void lifeEvents.push(`${props.title} gone`);
+  }, [props.title]);
+  return (
+    <main>
+      <AppBar
+        title={props.title}
+        leading={
+          <AppBarIconButton label="Back" mirrored onPress={() => (props.forced ? router.popForced() : void router.maybePop())}>
+            <BackChevronIcon />
+          </AppBarIconButton>
+        }
+      />
+    </main>
+  );
+}
+
+const backOf = (container: HTMLElement, route: string) => container.querySelector(`[data-route="${route}"] button[aria-label="Back"]`);
+
+describe('AppNavigator under a quick finger', () => {
+  async function showStack() {
+    const router = new AppRouter();
+    const builders = {
+      ...kPageBuilders,
+      ModeSelectionRoute: () => <p>home</p>,
+      CameraRoute: () => <BackPage title="camera" />,
+      EditRoute: () => <BackPage title="edit" forced />,
+    };
+    const screen = await render(
+      <div style={{ position: 'relative', width: 360, height: 640 }}>
+        <AppNavigator router={router} builders={builders} observers={[]} lifecycle={new TestAppLifecycle()} />
+      </div>,
+    );
+    void router.push(CameraRoute());
+    void router.push(EditRoute({ imageFile: testFile('p.jpg', new Uint8Array([1])), convertMode: StyleModel.portrait }));
+    await expect.poll(() => pageNames(screen.container).length).toBe(3);
+    await finishAnimations(1000);
+    const back = backOf(screen.container, 'EditRoute')!.getBoundingClientRect();
+    const point = [back.left + back.width / 2, back.top + back.height / 2] as const;
+    // The page below has its back at the same place.
+    const below = backOf(screen.container, 'CameraRoute')!.getBoundingClientRect();
+    expect([below.left, below.top]).toEqual([back.left, back.top]);
+    return { screen, point, names: () => router.pages.map((page) => page.route.name) };
+  }
+
+  it.each([
+    {
+      what: 'a second tap',
+      second: async (point: readonly [number, number]) => {
+        // Held where it is: the tap comes while the page is coming back, however slow the machine.
+        document.getAnimations().forEach((animation) => animation.pause());
+        await touchDrag([point]);
+        document.getAnimations().forEach((animation) => animation.play());
+      },
+    },
+    {
+      what: 'a finger put down while the page comes back and lifted after',
+      second: async (point: readonly [number, number], container: HTMLElement) => {
+        const lift = await touchHold(point);
+        await finishAnimations(1000);
+        await expect.poll(() => document.elementFromPoint(...point)?.closest('button')).toBe(backOf(container, 'CameraRoute'));
+        await lift();
+      },
+    },
+  ])('a double tap on the back pops one page: $what does nothing', async ({ second }) => {
+    lifeEvents.length = 0;
+    const { screen, point, names } = await showStack();
+    await touchDrag([point]);
+    expect(names()).toEqual(['ModeSelectionRoute', 'CameraRoute']);
+    // Gone at once, as popped pages are.
+    expect(lifeEvents).toEqual(['camera mounted', 'edit mounted', 'edit gone']);
+    await second(point, screen.container);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(names()).toEqual(['ModeSelectionRoute', 'CameraRoute']);
+    await expect.poll(() => pageNames(screen.container)).toEqual([
+      { route: 'ModeSelectionRoute', covered: true },
+      { route: 'CameraRoute', covered: false },
+    ]);
+
+    expect(lifeEvents).toEqual(['camera mounted', 'edit mounted', 'edit gone']);
+
+    // Once it is back, a tap on it goes back from there.
+    await finishAnimations(1000);
+    await expect.poll(() => document.elementFromPoint(...point)?.closest('button')).toBe(backOf(screen.container, 'CameraRoute'));
+    await touchDrag([point]);
+    expect(names()).toEqual(['ModeSelectionRoute']);
+    await screen.unmount();
   });
 });
