@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppViewModel } from '../application/viewmodels/app_view_model';
 import { StyleModel } from '../infrastructure/repositories/style_converter_repository/style_model';
@@ -201,16 +202,17 @@ describe('AppNavigator under a quick finger', () => {
     return { screen, point, names: () => router.pages.map((page) => page.route.name) };
   }
 
+  const secondTap = async (point: readonly [number, number]) => {
+    // Held where it is: the tap comes while the page is coming back, however slow the machine.
+    document.getAnimations().forEach((animation) => animation.pause());
+    await touchDrag([point]);
+    document.getAnimations().forEach((animation) => animation.play());
+  };
+
   it.each([
-    {
-      what: 'a second tap',
-      second: async (point: readonly [number, number]) => {
-        // Held where it is: the tap comes while the page is coming back, however slow the machine.
-        document.getAnimations().forEach((animation) => animation.pause());
-        await touchDrag([point]);
-        document.getAnimations().forEach((animation) => animation.play());
-      },
-    },
+    { what: 'a second tap', second: secondTap },
+    // Nothing moves then, but the moment still passes.
+    { what: 'a second tap with reduced motion', reducedMotion: true, second: secondTap },
     {
       what: 'a finger put down while the page comes back and lifted after',
       second: async (point: readonly [number, number], container: HTMLElement) => {
@@ -220,9 +222,13 @@ describe('AppNavigator under a quick finger', () => {
         await lift();
       },
     },
-  ])('a double tap on the back pops one page: $what does nothing', async ({ second }) => {
+  ])('a double tap on the back pops one page: $what does nothing', async ({ second, reducedMotion }) => {
     lifeEvents.length = 0;
+    const motion = (value: string) => cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value }] });
+    if (reducedMotion) await motion('reduce');
+    onTestFinished(() => motion(''));
     const { screen, point, names } = await showStack();
+    if (reducedMotion) expect(matchMedia('(prefers-reduced-motion: reduce)').matches).toBe(true);
     await touchDrag([point]);
     expect(names()).toEqual(['ModeSelectionRoute', 'CameraRoute']);
     // Gone at once, as popped pages are.
