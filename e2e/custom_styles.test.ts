@@ -114,6 +114,36 @@ describe('custom styles against the reference service', () => {
     await context.close();
   });
 
+  it('Save on a full browser store says so and keeps the preview; with room again Save brings the style to the edit screen', async () => {
+    const { context, page } = await openApp(browser, { cameraAllowed: true });
+    await openCapture(page);
+    await dismissTutorial(page);
+    await shootStyle(page);
+    await waitForPreview(page);
+    // The browser's quota is used up: every write to its file store is refused.
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      (window as unknown as { restorePut: () => void }).restorePut = () => (IDBObjectStore.prototype.put = put);
+      IDBObjectStore.prototype.put = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    const save = page.locator(kPreviewPage).getByRole('button', { name: 'Save' });
+    await save.click();
+    const notice = page.getByRole('alertdialog', { name: 'Storage full' });
+    await expect.poll(() => notice.textContent()).toContain('not enough space');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await page.locator(`${kPreviewPage}:not([aria-hidden])`).count()).toBe(1);
+
+    await page.evaluate(() => (window as unknown as { restorePut: () => void }).restorePut());
+    await save.click();
+    await page.waitForSelector(kPreviewPage, { state: 'detached' });
+    await page.waitForSelector(`${kEditPage}:not([aria-hidden])`);
+    await expect.poll(() => page.locator(`${kEditPage} [aria-current="true"]`).first().textContent()).toMatch(/CU-/);
+    await context.close();
+  });
+
   it('keeps a saved style across a reload, and deletes it from the sheet', async () => {
     const { context, page } = await openApp(browser, { cameraAllowed: true });
     await openCapture(page);

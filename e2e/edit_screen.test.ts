@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './support/app_browser';
+import { launchBrowser, openApp, screenshot } from './support/app_browser';
 import { countServiceCalls, kEditPage, openEditScreen, thumbnailStyles, waitForPainting, waitIdle } from './support/edit_page';
 import type { Page } from 'playwright-core';
 
@@ -106,12 +106,14 @@ describe('the edit screen against the reference service', () => {
     await context.close();
   });
 
-  it('says so when the photo has no face, and its button leaves the screen', async () => {
+  it('says so when the photo has no face, with nothing to save or share, and its button leaves the screen', async () => {
     const { context, page } = await openApp(browser);
     await openEditScreen(page, 'hubble_deep_field.jpg');
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     await expect.poll(() => dialog.textContent()).toContain('find the face');
+    const bar = page.locator(`${kEditPage} header`);
+    expect([await bar.getByRole('button', { name: 'Save' }).isDisabled(), await bar.getByRole('button', { name: 'Share' }).isDisabled()]).toEqual([true, true]);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.waitForSelector(kEditPage, { state: 'detached' });
     await context.close();
@@ -166,12 +168,95 @@ describe('the edit screen against the reference service', () => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
     await page.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => page.getByRole('status').allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/shar/i)]));
+    const notice = page.getByRole('alertdialog', { name: "Can't share here" });
+    await expect.poll(() => notice.textContent()).toContain("This browser can't share pictures.");
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
     // Still usable.
     const calls = countServiceCalls(page);
     await thumbnail(page, (await thumbnailStyles(page))[1]!).click();
     await waitIdle(page);
     expect(calls).toHaveLength(1);
+    await context.close();
+  });
+
+  it('says so when a favourite finds the store full, and nothing was kept after a reload', async () => {
+    const { context, page } = await openApp(browser);
+    await openEditScreen(page, 'astronaut.png');
+    await waitForPainting(page);
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.includes('customFilterIds')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    const style = (await thumbnailStyles(page))[1]!;
+    const box = (await thumbnail(page, style).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await expect.poll(() => page.getByRole('status').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('not enough space')]));
+    expect(await page.locator(`${kEditPage} [aria-label="Filter group favorite"]`).count()).toBe(0);
+
+    await page.reload();
+    await page.waitForSelector('[data-route="ModeSelectionRoute"]');
+    await openEditScreen(page, 'astronaut.png');
+    await waitForPainting(page);
+    expect(await page.locator(`${kEditPage} [aria-label="Filter group favorite"]`).count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens the share sheet and goes on: Save is usable while the sheet is still open', async () => {
+    const { context, page } = await openApp(browser);
+    await openEditScreen(page, 'astronaut.png');
+    await waitForPainting(page);
+    await page.evaluate(() => {
+      (window as unknown as { sheetFiles: number }).sheetFiles = 0;
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      // A sheet the user never closes.
+      Object.defineProperty(navigator, 'share', {
+        value: (data: ShareData) => {
+          (window as unknown as { sheetFiles: number }).sheetFiles += data.files?.length ?? 0;
+          return new Promise(() => {});
+        },
+        configurable: true,
+      });
+    });
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sheetFiles: number }).sheetFiles)).toBe(1);
+    const save = page.locator(`${kEditPage} header`).getByRole('button', { name: 'Save' });
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    const download = page.waitForEvent('download');
+    await save.click();
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await context.close();
+  });
+
+  it.each([
+    { name: 'a portrait (square crop)', fixture: 'astronaut.png', convertMode: 'portrait' as const, locale: 'en-US' },
+    { name: 'a portrait (square crop) in Arabic', fixture: 'astronaut.png', convertMode: 'portrait' as const, locale: 'ar' },
+    { name: 'a landscape photo', fixture: 'landscape_4000x3000.jpg', convertMode: 'landscape' as const, locale: 'en-US' },
+    { name: 'an upright photo in landscape mode', fixture: 'portrait_12mp_orientation6.jpg', convertMode: 'landscape' as const, locale: 'en-US' },
+  ])('keeps the HD button off the "After" caption on $name', async ({ fixture, convertMode, locale }) => {
+    const { context, page } = await openApp(browser, { locale });
+    await openEditScreen(page, fixture, { convertMode });
+    await waitForPainting(page);
+    const caption = page.locator(`${kEditPage} [data-side="after"] span`);
+    // The caption moves to the photo's corner once the photo is measured.
+    await expect.poll(async () => ((await caption.boundingBox())?.x ?? -1) >= 0).toBe(true);
+    await page.waitForTimeout(600);
+    // By its test id: its label is translated.
+    const hd = page.locator(`${kEditPage} [data-testid="high-res-button"]`);
+    const [button, label] = [(await hd.boundingBox())!, (await caption.boundingBox())!];
+    const overlap =
+      Math.max(0, Math.min(button.x + button.width, label.x + label.width) - Math.max(button.x, label.x)) *
+      Math.max(0, Math.min(button.y + button.height, label.y + label.height) - Math.max(button.y, label.y));
+    expect(overlap).toBe(0);
+    expect(label.x + label.width).toBeLessThanOrEqual(390);
+    await screenshot(page, `edit-high-res-${fixture.split('.')[0]}-${locale}`);
     await context.close();
   });
 
