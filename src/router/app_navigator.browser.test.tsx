@@ -226,7 +226,7 @@ describe('AppNavigator under a quick finger', () => {
     lifeEvents.length = 0;
     const motion = (value: string) => cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value }] });
     if (reducedMotion) await motion('reduce');
-    onTestFinished(() => motion(''));
+    onTestFinished(async () => void (await motion('')));
     const { screen, point, names } = await showStack();
     if (reducedMotion) expect(matchMedia('(prefers-reduced-motion: reduce)').matches).toBe(true);
     await touchDrag([point]);
