@@ -1,7 +1,8 @@
 import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 
 /**
- * The presses begun on one layer that swallows input (a fading menu, a page on its way out). The
+ * The presses begun on one layer that swallows input (a fading menu, the shield over a page coming
+ * back after a pop). The
  * browser aims a touch's click where the finger lifts, at whatever is there by then: a layer removed
  * between the press and the lift would hand the press to what lay under it. So the click that ends
  * such a press is swallowed wherever it lands once the layer is gone.
