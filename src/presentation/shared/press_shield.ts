@@ -2,10 +2,9 @@ import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'rea
 
 /**
  * The presses begun on one layer that swallows input (a fading menu, the shield over a page coming
- * back after a pop). The
- * browser aims a touch's click where the finger lifts, at whatever is there by then: a layer removed
- * between the press and the lift would hand the press to what lay under it. So the click that ends
- * such a press is swallowed wherever it lands once the layer is gone.
+ * back after a pop). The browser aims a touch's click where the finger lifts, at whatever is there
+ * by then: a layer removed between the press and the lift would hand the press to what lay under it.
+ * So the click that ends such a press is swallowed wherever it lands once the layer is gone.
  */
 class ShieldedPresses {
   /** Pointers pressed on the layer whose click has not come yet. */
