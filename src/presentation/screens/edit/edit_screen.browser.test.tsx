@@ -121,7 +121,7 @@ describe('the HD button and the captions', () => {
 });
 
 describe('Save and Share', () => {
-  it('look and are disabled before any painting, and become usable once it shows', async () => {
+  it('look and are disabled while the photo is analysed, and become usable once the painting shows', async () => {
     const edit = await openEdit({ script: (service) => service.hold() });
     await expect.poll(() => edit.service.count('detect')).toBe(1);
     await finishAnimations(1000);
