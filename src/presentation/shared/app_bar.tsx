@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import styles from './app_bar.module.css';
+import { FitText } from './fit_text';
 
-/** A flat app bar: leading control, centred title, trailing actions. */
+/** A flat app bar: leading control, centred title (smaller where it would not fit), trailing actions. */
 export function AppBar(props: { leading?: ReactNode; title: string; actions?: ReactNode }) {
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>{props.leading}</div>
-      <h1 className={styles.title}>{props.title}</h1>
+      <h1 className={styles.title}>
+        <FitText>{props.title}</FitText>
+      </h1>
       <div className={styles.actions}>{props.actions}</div>
     </header>
   );
