@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ProgressStatus } from '../../application/viewmodels/progress_status';
 import { kDarkTheme, kTheme } from '../../constants';
-import { lookupL10n, textDirection, type AppLocale } from '../../l10n';
+import { kSupportedLocales, lookupL10n, textDirection, type AppLocale } from '../../l10n';
 import { finishAnimations } from '../../testing/animations';
 import { L10nScope } from './l10n_scope';
 import { kEaseOutCubic } from './motion';
@@ -181,6 +181,70 @@ describe('ProgressStatusIndicator', () => {
     const check = status()!.querySelector('svg')!.getBoundingClientRect();
     expect(check.width).toBeCloseTo(side / 2, 5);
     expect(check.top + check.height / 2).toBeCloseTo(box.top + box.height / 2, 0);
+  });
+
+  // The screens' sizes: half the phone's width (edit, style preview; 390 or 360 wide), 180 (diffusion).
+  const kHalfWidth = 'calc(var(--w) * 50)';
+  const kCaptions = kSupportedLocales.flatMap((locale) => {
+    const l10n = lookupL10n(locale);
+    const tag = [locale.languageCode, locale.scriptCode].filter(Boolean).join('-');
+    return [
+      ...[
+        { size: kHalfWidth as number | string, width: 390 },
+        { size: kHalfWidth as number | string, width: 360 },
+        { size: 180 as number | string, width: 360 },
+      ].map((shown) => ({ ...shown, tag, locale, name: 'the apology', message: l10n.progressMsg, apology: true })),
+      { size: 180 as number | string, width: 360, tag, locale, name: 'the longest wait', message: l10n.diffusionFilterMsgProgress3, apology: false },
+      { size: kHalfWidth as number | string, width: 360, tag, locale, name: 'the analysis', message: l10n.editMsgProgressDetect, apology: false },
+      { size: kHalfWidth as number | string, width: 360, tag, locale, name: 'the style analysis', message: l10n.encodeStyleCameraMsgProgress, apology: false },
+    ];
+  });
+
+  it.each(kCaptions)('draws $name in $tag inside its box under the ring ($size, $width wide), smaller only where it must', async ({ locale, size, width, message, apology }) => {
+    await page.viewport(width, 844);
+    document.documentElement.dir = textDirection(locale);
+    const state: Shown = apology ? { status: ProgressStatus.PROGRESSING, message: '', messageTimeout: 1, size } : { status: ProgressStatus.PROGRESSING, message, size };
+    const screen = await render(
+      <L10nScope locale={locale}>
+        <ThemeScope theme={kTheme}>
+          <div className="app-column" style={{ display: 'flex', justifyContent: 'center', paddingTop: 16 }}>
+            <Phase state={state} />
+          </div>
+        </ThemeScope>
+      </L10nScope>,
+    );
+    const status = () => screen.container.querySelector<HTMLElement>('[role="status"]');
+    await expect.poll(() => status()?.textContent).toBe(message);
+    await finishAnimations(300);
+    const shown = status()!;
+    const caption = [...shown.querySelectorAll<HTMLElement>('*')].find((element) => element.childElementCount === 0 && element.textContent === message)!;
+    const box = shown.getBoundingClientRect();
+    const ring = shown.querySelector('svg')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(caption);
+    // Clear of the box's border by 8 pixels at the sides and at the bottom.
+    const room = { left: box.left + 1 + 8, right: box.right - 1 - 8, top: ring.bottom, bottom: box.bottom - 1 - 8 };
+    // Sized once its box is known.
+    await expect.poll(() => range.getBoundingClientRect().right).toBeLessThanOrEqual(room.right + 0.5);
+    const drawn = range.getBoundingClientRect();
+    expect(drawn.left).toBeGreaterThanOrEqual(room.left - 0.5);
+    expect(drawn.top).toBeGreaterThanOrEqual(room.top - 0.5);
+    expect(drawn.bottom).toBeLessThanOrEqual(room.bottom + 0.5);
+    const transform = getComputedStyle(caption).transform;
+    const scale = transform === 'none' ? 1 : new DOMMatrix(transform).a;
+    expect(scale).toBeGreaterThanOrEqual(0.75);
+    // The apology keeps to its own two lines.
+    const lineTops = new Set([...range.getClientRects()].filter((line) => line.width > 0).map((line) => Math.round(line.top)));
+    if (apology) expect(lineTops.size).toBe(message.split('\n').length);
+
+    // Where the text, wrapped as it comes at 14 pixels, fits under the ring, it is drawn so.
+    const probe = document.createElement('div');
+    probe.style.cssText = `position: absolute; visibility: hidden; width: ${room.right - room.left}px; font: ${getComputedStyle(caption).font}; white-space: pre-line`;
+    probe.textContent = message;
+    document.body.append(probe);
+    if (probe.offsetHeight <= room.bottom - room.top) expect(scale).toBeCloseTo(1, 2);
+    probe.remove();
+    await screen.unmount();
   });
 
   describe('as the user sees it', () => {

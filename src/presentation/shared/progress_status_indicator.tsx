@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ProgressStatus } from '../../application/viewmodels/progress_status';
 import { FadeSwitcher } from './fade_switcher';
+import { FitLines } from './fit_lines';
 import { useL10n } from './l10n_scope';
 import styles from './progress_status_indicator.module.css';
 
@@ -73,7 +74,7 @@ export function ProgressStatusIndicator(props: ProgressStatusIndicatorProps) {
 
   const caption = (
     <FadeSwitcher childKey={text} durationMs={kSwitchMs} className={styles.text}>
-      {text}
+      <FitLines className={styles.fitted}>{text}</FitLines>
     </FadeSwitcher>
   );
 
