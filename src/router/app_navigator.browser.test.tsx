@@ -1,19 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppViewModel } from '../application/viewmodels/app_view_model';
-import { StyleModel } from '../infrastructure/repositories/style_converter_repository/style_model';
+import { StyleModel, StyleModelSize } from '../infrastructure/repositories/style_converter_repository/style_model';
 import { AppRoot } from '../my_app';
 import { testFile } from '../testing/test_files';
 import { createTestPlatform, settle } from '../testing/test_platform';
 import { AppNavigator } from './app_navigator';
 import { AppRouter } from './app_router';
-import { CameraRoute, EditRoute } from './routes';
+import { CameraRoute, DiffusionFilterRoute, EditRoute, EncodeStyleCameraRoute, EncodeStylePreviewRoute, type AnyRoute, type RouteName } from './routes';
 import { useBackHandler } from './page_scope';
 import { TestAppLifecycle } from '../testing/test_app_lifecycle';
 import { useAppViewModel } from '../presentation/shared/app_scope';
-import { kPageBuilders } from './page_builders';
+import { kPageBuilders, loadScreen } from './page_builders';
+import { ChunkScreen, screenChunk } from './screen_chunk';
+import { FrameworkErrorBoundary } from '../presentation/shared/framework_error_boundary';
+import { kDefaultFilterIntensity, kFilterIntensities } from '../application/services/filter_intensity';
+import { diffusionFilters } from '../data/diffusion_filters';
+import { PreviewImage } from '../infrastructure/repositories/style_converter_repository/preview_image';
+import { StyleMetadata } from '../infrastructure/repositories/style_converter_repository/style_metadata';
+import { bytesToBase64 } from '../utils/base64';
 import { AppBar, AppBarIconButton, BackChevronIcon } from '../presentation/shared/app_bar';
 import { touchDrag, touchHold } from '../testing/real_input';
 import { finishAnimations } from '../testing/animations';
@@ -249,5 +256,136 @@ describe('AppNavigator under a quick finger', () => {
     await touchDrag([point]);
     expect(names()).toEqual(['ModeSelectionRoute']);
     await screen.unmount();
+  });
+});
+
+/** 32 × 32 grey, as PNG bytes. */
+async function greyPng(): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(32, 32);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = 'rgb(128 128 128)';
+  context.fillRect(0, 0, 32, 32);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+async function styleArgs() {
+  const face = await greyPng();
+  return {
+    styleMetadata: new StyleMetadata('bWV0YQ==', bytesToBase64(face)),
+    styleModel: StyleModel.portrait,
+    styleModelSize: StyleModelSize.small,
+    croppedImage: new PreviewImage(face, 32, 32),
+  };
+}
+
+/**
+ * What the page of `route` holds each time the document changes, from the change that adds it:
+ * whether it shows the placeholder of code still on its way, and whether it shows controls.
+ */
+function watchPage(container: HTMLElement, route: string) {
+  const seen: { placeholder: boolean; controls: boolean }[] = [];
+  const look = () => {
+    const section = container.querySelector(`[data-route="${route}"]`);
+    if (section) seen.push({ placeholder: section.querySelector('[data-screen-loading]') !== null, controls: section.querySelector('button') !== null });
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(container, { childList: true, subtree: true });
+  return { seen, stop: () => observer.disconnect() };
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+describe('screens in their own chunks', () => {
+  const kChunkRoutes: readonly { name: RouteName; route: () => Promise<AnyRoute> }[] = [
+    { name: 'CameraRoute', route: async () => CameraRoute({ convertMode: StyleModel.portrait }) },
+    { name: 'EditRoute', route: async () => EditRoute({ imageFile: testFile('p.png', await greyPng(), 'image/png'), convertMode: StyleModel.portrait }) },
+    {
+      name: 'DiffusionFilterRoute',
+      route: async () => DiffusionFilterRoute({ diffusionFilters, filterIntensities: kFilterIntensities, filterIntensity: kDefaultFilterIntensity }),
+    },
+    { name: 'EncodeStyleCameraRoute', route: async () => EncodeStyleCameraRoute(await styleArgs()) },
+    {
+      name: 'EncodeStylePreviewRoute',
+      route: async () => EncodeStylePreviewRoute({ ...(await styleArgs()), styleImageFile: testFile('style.png', await greyPng(), 'image/png'), requireFlip: false }),
+    },
+  ];
+
+  it.each(kChunkRoutes)('draws $name in the commit that adds its page once its code is in, never its placeholder', async ({ name, route }) => {
+    const platform = createTestPlatform();
+    const app = new AppViewModel(platform);
+    const screen = await render(<AppRoot appViewModel={app} platform={platform} initialLocale={{ languageCode: 'en' }} />);
+    await settle();
+    await loadScreen(name);
+    const pushed = await route();
+    const watch = watchPage(screen.container, name);
+    void app.router.push(pushed);
+    await nextFrame();
+    watch.stop();
+    expect(watch.seen.length).toBeGreaterThan(0);
+    expect(watch.seen[0]).toEqual({ placeholder: false, controls: true });
+    expect(watch.seen.some((state) => state.placeholder)).toBe(false);
+    await screen.unmount();
+  });
+
+  function deferredChunk() {
+    let answer!: { resolve: (screen: ComponentType<{ label: string }>) => void; reject: (error: Error) => void };
+    const fetches: Promise<ComponentType<{ label: string }>>[] = [];
+    const chunk = screenChunk<{ label: string }>(() => {
+      const fetch = new Promise<ComponentType<{ label: string }>>((resolve, reject) => (answer = { resolve, reject }));
+      fetches.push(fetch);
+      return fetch;
+    });
+    return { chunk, answer: () => answer, fetches };
+  }
+
+  const Chunked = (props: { label: string }) => <button type="button">{props.label}</button>;
+
+  it('shows the page background while the code is on its way, keeps the page below as it was, and draws the screen as soon as the code is in', async () => {
+    const { chunk, answer } = deferredChunk();
+    const router = new AppRouter();
+    const builders = { ...kPageBuilders, ModeSelectionRoute: () => <Counter />, CameraRoute: () => <ChunkScreen chunk={chunk} props={{ label: 'chunked screen' }} /> };
+    const screen = await render(
+      <div style={{ width: 360, height: 640 }}>
+        <AppNavigator router={router} builders={builders} observers={[]} lifecycle={new TestAppLifecycle()} />
+      </div>,
+    );
+    await screen.getByRole('button', { name: 'count 0' }).click();
+    const result = router.push(CameraRoute());
+    await expect.poll(() => screen.container.querySelector('[data-route="CameraRoute"] [data-screen-loading]')).not.toBeNull();
+    expect(pageNames(screen.container)).toEqual([
+      { route: 'ModeSelectionRoute', covered: true },
+      { route: 'CameraRoute', covered: false },
+    ]);
+
+    answer().resolve(Chunked);
+    await chunk.load();
+    // React holds a Suspense boundary's content some 300 ms after its fallback: not here.
+    await nextFrame();
+    await nextFrame();
+    expect(screen.container.querySelector('[data-route="CameraRoute"] button')?.textContent).toBe('chunked screen');
+    expect(screen.container.querySelector('[data-screen-loading]')).toBeNull();
+
+    router.popForced('done');
+    await expect(result).resolves.toBe('done');
+    await expect.element(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+  });
+
+  it('passes a failed fetch to the error boundary, and fetches again on the next open', async () => {
+    const { chunk, answer, fetches } = deferredChunk();
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => consoleError.mockRestore());
+    const screen = await render(
+      <FrameworkErrorBoundary fallback={() => <p>chunk failed</p>}>
+        <ChunkScreen chunk={chunk} props={{ label: 'chunked screen' }} />
+      </FrameworkErrorBoundary>,
+    );
+    answer().reject(new Error('offline'));
+    await expect.element(screen.getByText('chunk failed')).toBeVisible();
+    expect(chunk.loaded).toBeUndefined();
+
+    const again = await render(<ChunkScreen chunk={chunk} props={{ label: 'chunked screen' }} />);
+    await expect.poll(() => fetches.length).toBe(2);
+    answer().resolve(Chunked);
+    await expect.element(again.getByRole('button', { name: 'chunked screen' })).toBeVisible();
   });
 });
