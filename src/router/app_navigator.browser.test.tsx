@@ -25,6 +25,7 @@ import { AppBar, AppBarIconButton, BackChevronIcon } from '../presentation/share
 import { touchDrag, touchHold } from '../testing/real_input';
 import { finishAnimations } from '../testing/animations';
 import { usePageScope } from './page_scope';
+import { solidPng } from '../testing/solid_png';
 
 function pageNames(container: HTMLElement) {
   return [...container.querySelectorAll('[data-route]')].map((page) => ({
@@ -259,17 +260,9 @@ describe('AppNavigator under a quick finger', () => {
   });
 });
 
-/** 32 × 32 grey, as PNG bytes. */
-async function greyPng(): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(32, 32);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = 'rgb(128 128 128)';
-  context.fillRect(0, 0, 32, 32);
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
 
 async function styleArgs() {
-  const face = await greyPng();
+  const face = await solidPng(32, 32, 'rgb(128 128 128)');
   return {
     styleMetadata: new StyleMetadata('bWV0YQ==', bytesToBase64(face)),
     styleModel: StyleModel.portrait,
@@ -298,7 +291,7 @@ const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 describe('screens in their own chunks', () => {
   const kChunkRoutes: readonly { name: RouteName; route: () => Promise<AnyRoute> }[] = [
     { name: 'CameraRoute', route: async () => CameraRoute({ convertMode: StyleModel.portrait }) },
-    { name: 'EditRoute', route: async () => EditRoute({ imageFile: testFile('p.png', await greyPng(), 'image/png'), convertMode: StyleModel.portrait }) },
+    { name: 'EditRoute', route: async () => EditRoute({ imageFile: testFile('p.png', await solidPng(32, 32, 'rgb(128 128 128)'), 'image/png'), convertMode: StyleModel.portrait }) },
     {
       name: 'DiffusionFilterRoute',
       route: async () => DiffusionFilterRoute({ diffusionFilters, filterIntensities: kFilterIntensities, filterIntensity: kDefaultFilterIntensity }),
@@ -306,7 +299,7 @@ describe('screens in their own chunks', () => {
     { name: 'EncodeStyleCameraRoute', route: async () => EncodeStyleCameraRoute(await styleArgs()) },
     {
       name: 'EncodeStylePreviewRoute',
-      route: async () => EncodeStylePreviewRoute({ ...(await styleArgs()), styleImageFile: testFile('style.png', await greyPng(), 'image/png'), requireFlip: false }),
+      route: async () => EncodeStylePreviewRoute({ ...(await styleArgs()), styleImageFile: testFile('style.png', await solidPng(32, 32, 'rgb(128 128 128)'), 'image/png'), requireFlip: false }),
     },
   ];
 

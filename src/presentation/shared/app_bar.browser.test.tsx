@@ -16,6 +16,7 @@ import { createTestPlatform } from '../../testing/test_platform';
 import { bytesToBase64 } from '../../utils/base64';
 import { DiffusionFilterScreen } from '../screens/diffusion_filter/diffusion_filter_screen';
 import { EncodeStylePreviewScreen } from '../screens/encode_style_preview/encode_style_preview_screen';
+import { solidPng } from '../../testing/solid_png';
 
 /** A service still thinking: the screens stay as they opened, with no dialog over them and no page popped. */
 class PendingHttp extends TestHttp {
@@ -23,14 +24,6 @@ class PendingHttp extends TestHttp {
     this.requests.push(request);
     return new Promise(() => {});
   }
-}
-
-async function greyPng(): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(32, 32);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = 'rgb(128 128 128)';
-  context.fillRect(0, 0, 32, 32);
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 }
 
 /** The two screens with the longest titles, with every control their bars carry. */
@@ -42,7 +35,7 @@ const kScreens: readonly { name: string; route: () => Promise<AnyRoute> }[] = [
   {
     name: 'style preview',
     route: async () => {
-      const face = await greyPng();
+      const face = await solidPng(32, 32, 'rgb(128 128 128)');
       return EncodeStylePreviewRoute({
         styleMetadata: new StyleMetadata('bWV0YQ==', bytesToBase64(face)),
         styleModel: StyleModel.portrait,

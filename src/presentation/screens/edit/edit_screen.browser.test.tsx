@@ -14,16 +14,9 @@ import { TestStyleService } from '../../../testing/test_style_service';
 import { bytesToBase64 } from '../../../utils/base64';
 import { StorageFullException } from '../../../utils/errors';
 import { EditScreen } from './edit_screen';
+import { solidPng } from '../../../testing/solid_png';
 
 type Size = { readonly width: number; readonly height: number };
-
-async function solidPng({ width, height }: Size, colour: string): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = colour;
-  context.fillRect(0, 0, width, height);
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
 
 /** The test service with real pictures the worker decodes: a face crop of the chosen shape, and its painting. */
 class PictureStyleService extends TestStyleService {
@@ -35,7 +28,7 @@ class PictureStyleService extends TestStyleService {
     const operation = /\/(detect|convert)(\/|\?|$)/.exec(request.url)?.[1];
     if (response.status !== 200 || !operation) return response;
     const body = JSON.parse(new TextDecoder().decode(response.body)) as { data: Record<string, unknown> };
-    body.data.image = bytesToBase64(await solidPng(this._crop, operation === 'detect' ? '#808080' : '#2840e6'));
+    body.data.image = bytesToBase64(await solidPng(this._crop.width, this._crop.height, operation === 'detect' ? '#808080' : '#2840e6'));
     if (operation === 'detect') Object.assign(body.data, this._crop);
     return testJsonResponse(200, body);
   }
@@ -58,7 +51,7 @@ async function openEdit(options: { crop?: Size; locale?: AppLocale; script?: (se
   // The settings and the remote configuration, as after the app's start.
   app.app.startUpTasks();
   await settle();
-  const photo = await solidPng({ width: 300, height: 400 }, '#a0a0a0');
+  const photo = await solidPng(300, 400, '#a0a0a0');
   void app.app.router.push(EditRoute({ imageFile: testFile('photo.png', photo, 'image/png'), convertMode: StyleModel.portrait }));
   const { screen, l10n } = app;
   await expect.element(screen.getByRole('main', { name: l10n.editTitle })).toBeVisible();

@@ -22,19 +22,13 @@ import { TestStyleService } from '../../../testing/test_style_service';
 import { bytesToBase64 } from '../../../utils/base64';
 import { FormatException, StorageFullException } from '../../../utils/errors';
 import { EncodeStylePreviewScreen } from './encode_style_preview_screen';
+import { solidPng } from '../../../testing/solid_png';
 
 type Rgb = readonly [number, number, number];
 const kStylePicture: Rgb = [220, 30, 30];
 const kServiceCrop: Rgb = [30, 200, 60];
 const kPainting: Rgb = [40, 60, 230];
-
-async function solidPng(width: number, height: number, [r, g, b]: Rgb): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = `rgb(${r} ${g} ${b})`;
-  context.fillRect(0, 0, width, height);
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
+const css = ([r, g, b]: Rgb) => `rgb(${r} ${g} ${b})`;
 
 /** The test service, answering real pictures the worker can decode: the crop green, the painting blue. */
 class PictureStyleService extends TestStyleService {
@@ -43,7 +37,7 @@ class PictureStyleService extends TestStyleService {
     const operation = /\/(convert|encode)(\/|\?|$)/.exec(request.url)?.[1];
     if (response.status !== 200 || !operation) return response;
     const body = JSON.parse(new TextDecoder().decode(response.body)) as { data: Record<string, unknown> };
-    body.data.image = bytesToBase64(await solidPng(64, 64, operation === 'encode' ? kServiceCrop : kPainting));
+    body.data.image = bytesToBase64(await solidPng(64, 64, css(operation === 'encode' ? kServiceCrop : kPainting)));
     return testJsonResponse(200, body);
   }
 }
@@ -63,12 +57,12 @@ async function openPreview(script: (service: TestStyleService) => void = () => {
     pages: { EncodeStylePreviewRoute: (route) => <EncodeStylePreviewScreen route={route as AppRoute<'EncodeStylePreviewRoute'>} /> },
   });
   const { router } = app.app;
-  const face = await solidPng(32, 32, [128, 128, 128]);
+  const face = await solidPng(32, 32, 'rgb(128 128 128)');
   const croppedImage = new PreviewImage(face, 32, 32);
   const styleArgs = { styleMetadata: new StyleMetadata('bWV0YQ==', bytesToBase64(face)), styleModel: StyleModel.portrait, styleModelSize: StyleModelSize.small };
   void router.push(EditRoute({ imageFile: testFile('photo.png', face, 'image/png'), convertMode: StyleModel.portrait }));
   void router.push(EncodeStyleCameraRoute({ ...styleArgs, croppedImage }));
-  const styleImageFile = testFile('style.png', stylePicture ?? (await solidPng(120, 80, kStylePicture)), 'image/png');
+  const styleImageFile = testFile('style.png', stylePicture ?? (await solidPng(120, 80, css(kStylePicture))), 'image/png');
   const result = router.push(EncodeStylePreviewRoute({ ...styleArgs, croppedImage, styleImageFile, requireFlip: false }));
   const { screen, l10n } = app;
   await expect.element(screen.getByRole('main', { name: l10n.encodeStylePreviewTitle })).toBeVisible();
