@@ -4,8 +4,13 @@
 // 2. throughput under load: 8, 32 and 64 clients, each sending detect + convert of a 1024-pixel
 //    photo at 512 back to back, with requests/s and the p50/p95 of single requests;
 // 3. how long a cheap request (GET /api/v1/wakeup, every 50 ms) waits while a 4096 × 4096
-//    apply-filter is painted: the event loop must stay free.
-// BENCH_RUNS, BENCH_SECONDS (per load level) and BENCH_SKIP_SINGLE=1 shorten it.
+//    apply-filter is painted: the event loop must stay free;
+// 4. detect on a fresh worker against a warm one: services started anew, each sent one detect as
+//    soon as it says it listens, then one detect per worker at once (each on a worker that has not
+//    detected yet); the same requests again once every worker has worked. With the time to start
+//    and the resident memory of the idle service.
+// BENCH_RUNS, BENCH_SECONDS (per load level), BENCH_FRESH_STARTS, BENCH_SKIP_SINGLE=1 shorten it;
+// BENCH_FRESH_ONLY=1 runs part 4 alone.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -17,6 +22,8 @@ const kWarmUps = 3;
 const kLoadSeconds = Number(process.env.BENCH_SECONDS ?? 10);
 const kClients = [8, 32, 64];
 const kWakeupEveryMs = 50;
+const kFreshStarts = Number(process.env.BENCH_FRESH_STARTS ?? 5);
+const kFreshOnly = process.env.BENCH_FRESH_ONLY === '1';
 const fixtures = new URL('../fixtures/', import.meta.url);
 const keys = { portrait: 'bench-portrait-key', landscape: 'bench-landscape-key' };
 
@@ -33,6 +40,7 @@ function startServiceProcess() {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const spawned = performance.now();
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the service stopped with ${code}`)));
     // Every line is read (one per request), so the pipe never fills.
@@ -41,31 +49,26 @@ function startServiceProcess() {
       if (!match) return;
       child.removeAllListeners('exit');
       const stopped = new Promise((done) => child.once('exit', done));
-      resolve({ url: match[1], pid: child.pid, close: () => (child.kill('SIGTERM'), stopped) });
+      resolve({ url: match[1], pid: child.pid, startMillis: performance.now() - spawned, close: () => (child.kill('SIGTERM'), stopped) });
     });
   });
 }
 
-// The service in a process of its own, as npm run service starts it: the clients' clocks here must
-// not share its event loop.
-const service = await startServiceProcess();
+/** A process's resident memory (all its threads) in bytes; 0 where /proc is not there (Linux only). */
+function residentBytes(pid) {
+  const statusFile = `/proc/${pid}/status`;
+  if (!existsSync(statusFile)) return 0;
+  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(statusFile, 'utf8'))?.[1] ?? 0) * 1024;
+}
 
-// The service's resident memory (all its threads), sampled while the benchmark runs; Linux only.
-const statusFile = `/proc/${service.pid}/status`;
-let peakRss = 0;
-const rssTimer = setInterval(() => {
-  if (!existsSync(statusFile)) return;
-  const kilobytes = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(statusFile, 'utf8'))?.[1] ?? 0);
-  peakRss = Math.max(peakRss, kilobytes * 1024);
-}, 100);
 // What the app uploads: bounded to 1024 on the longer side, JPEG.
 const portrait = await sharp(readFileSync(new URL('astronaut.png', fixtures))).resize(1024, 1024).jpeg({ quality: 90 }).toBuffer();
 const landscape = await sharp(readFileSync(new URL('landscape_4000x3000.jpg', fixtures))).resize(1024, 768).jpeg({ quality: 90 }).toBuffer();
 // The largest picture the service accepts.
 const huge = await sharp(readFileSync(new URL('landscape_4000x3000.jpg', fixtures))).resize(4096, 4096, { fit: 'fill' }).jpeg({ quality: 90 }).toBuffer();
 
-async function post(path, key, body) {
-  const response = await fetch(`${service.url}${path}${key ? `?key=${key}` : ''}`, {
+async function post(path, key, body, url = service.url) {
+  const response = await fetch(`${url}${path}${key ? `?key=${key}` : ''}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify(body),
@@ -146,6 +149,67 @@ async function wakeupsDuringBigFilter() {
   return { bigMillis, worst: Math.max(...times), p50: median(times), count: times.length };
 }
 
+const timedDetect = async (url) => {
+  const started = performance.now();
+  await post('/api/v1/portrait/512/detect', keys.portrait, { image: portrait.toString('base64') }, url);
+  return performance.now() - started;
+};
+
+const detectsAtOnce = (url, count) => Promise.all(Array.from({ length: count }, () => timedDetect(url)));
+
+/**
+ * Services started anew, one after another: the time until each says it listens, its memory then,
+ * its first detect and one detect per worker at once, both fresh and again once every worker has
+ * detected (after warm-up rounds of twice as many requests as workers).
+ */
+async function freshWorkers() {
+  const workers = Number(process.env.SERVICE_WORKERS || availableParallelism());
+  const fresh = { startMillis: [], rss: [], first: [], atOnce: [] };
+  const warm = { first: [], atOnce: [] };
+  for (let i = 0; i < kFreshStarts; i++) {
+    const started = await startServiceProcess();
+    try {
+      fresh.startMillis.push(started.startMillis);
+      fresh.rss.push(residentBytes(started.pid));
+      fresh.first.push(await timedDetect(started.url));
+      fresh.atOnce.push(...(await detectsAtOnce(started.url, workers)));
+      for (let round = 0; round < 3; round++) await detectsAtOnce(started.url, 2 * workers);
+      warm.first.push(await timedDetect(started.url));
+      warm.atOnce.push(...(await detectsAtOnce(started.url, workers)));
+    } finally {
+      await started.close();
+    }
+  }
+  return { workers, fresh, warm };
+}
+
+function printFreshWorkers({ workers, fresh, warm }) {
+  const range = (values, digits = 0, scale = 1) => `${(Math.min(...values) / scale).toFixed(digits)}–${(Math.max(...values) / scale).toFixed(digits)}`;
+  const row = (name, values, reference) =>
+    console.log(
+      `${name.padEnd(44)} median ${median(values).toFixed(0).padStart(5)} ms   worst ${Math.max(...values).toFixed(0).padStart(5)} ms` +
+        (reference ? `   ×${(median(values) / median(reference)).toFixed(2)} warm (goal: as on a warm worker)` : ''),
+    );
+  console.log(`\nDetect of a 1024-pixel portrait at 512 on ${kFreshStarts} services started anew, ${workers} workers each`);
+  console.log(`Start-up until it listens: ${range(fresh.startMillis)} ms; resident memory then: ${range(fresh.rss, 2, 1024 ** 3)} GB`);
+  row('first detect, on a fresh worker', fresh.first, warm.first);
+  row('first detect, on a warm worker', warm.first);
+  row(`${workers} detects at once, on fresh workers`, fresh.atOnce, warm.atOnce);
+  row(`${workers} detects at once, on warm workers`, warm.atOnce);
+}
+
+if (kFreshOnly) {
+  printFreshWorkers(await freshWorkers());
+  process.exit(0);
+}
+
+// The service in a process of its own, as npm run service starts it: the clients' clocks here must
+// not share its event loop.
+const service = await startServiceProcess();
+// Sampled while the benchmark runs.
+let peakRss = 0;
+const rssTimer = setInterval(() => (peakRss = Math.max(peakRss, residentBytes(service.pid))), 100);
+
 const rows = [];
 let portraitReference = 0;
 let landscapeReference = 0;
@@ -173,6 +237,7 @@ await wakeupsDuringBigFilter();
 const wakeups = await wakeupsDuringBigFilter();
 clearInterval(rssTimer);
 await service.close();
+const freshResults = await freshWorkers();
 
 if (rows.length > 0) {
   console.log(`Local service, median of ${kRuns} runs after ${kWarmUps} warm-ups (goal: each under 1000 ms)`);
@@ -191,3 +256,4 @@ console.log(
     `worst ${wakeups.worst.toFixed(1)} ms, median ${wakeups.p50.toFixed(1)} ms over ${wakeups.count} requests   ${wakeups.worst < 50 ? 'ok' : 'OVER GOAL'} (goal: under 50 ms)`,
 );
 if (peakRss > 0) console.log(`Peak resident memory of the service: ${(peakRss / 1024 ** 3).toFixed(2)} GB`);
+printFreshWorkers(freshResults);
