@@ -174,6 +174,56 @@ describe('detection and conversion', () => {
   });
 });
 
+describe('the detection started as the photo is read', () => {
+  it('is sent at once, and the first detection takes its answer instead of asking again', async () => {
+    const { viewModel, service } = await setUp();
+    viewModel.startDetectFace();
+    viewModel.startDetectFace();
+    await settle();
+    expect(service.calls.map((request) => request.operation)).toEqual(['detect']);
+    // Not busy yet: the screen's controls stay as they are until the first conversion runs.
+    expect([viewModel.isBusy, viewModel.metadata]).toEqual([false, undefined]);
+    await viewModel.detectFace();
+    expect([viewModel.croppedImage?.width, viewModel.metadata?.metadata]).toEqual([256, 'bWV0YQ==']);
+    expect(viewModel.currentImage).toBe(viewModel.croppedImage);
+    await viewModel.convertStyle(new OriginalFilter());
+    expect(service.calls.map((request) => request.operation)).toEqual(['detect', 'convert']);
+  });
+
+  it.each([
+    ['no face', testJsonResponse(422, { detail: 'no face' }), NoFaceException],
+    ['too many requests', testJsonResponse(429, { detail: 'busy' }), TooManyRequestsException],
+    ['the network', new SocketException('offline'), SocketException],
+  ])('hands its failure (%s) to the first detection, and the next one asks again', async (_name, answer, kind) => {
+    const { viewModel, service } = await setUp();
+    service.fail('detect', answer);
+    viewModel.startDetectFace();
+    await settle();
+    await expect(viewModel.detectFace()).rejects.toBeInstanceOf(kind);
+    expect([viewModel.isBusy, viewModel.metadata, service.count('detect')]).toEqual([false, undefined, 1]);
+    await viewModel.detectFace();
+    expect([viewModel.metadata?.metadata, service.count('detect')]).toEqual(['bWV0YQ==', 2]);
+  });
+
+  it('is not taken for another model size', async () => {
+    const { viewModel, service } = await setUp();
+    viewModel.startDetectFace();
+    viewModel.updateModel(StyleModel.portrait, StyleModelSize.large);
+    await viewModel.detectFace();
+    expect(service.calls.map((request) => new URL(request.url).pathname.replace('/api/v1', ''))).toEqual(['/portrait/256/detect', '/portrait/512/detect']);
+    expect(viewModel.metadata).toBeDefined();
+    viewModel.updateModel(StyleModel.portrait, StyleModelSize.small);
+    expect(viewModel.metadata).toBeUndefined();
+  });
+
+  it('is not sent once the photo has been analysed', async () => {
+    const { viewModel, service } = await converted();
+    viewModel.startDetectFace();
+    await settle();
+    expect(service.count('detect')).toBe(1);
+  });
+});
+
 describe('the busy guard', () => {
   it('lets one guarded operation run at a time', async () => {
     const { viewModel, service } = await converted();

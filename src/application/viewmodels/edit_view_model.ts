@@ -94,6 +94,7 @@ export class EditViewModel extends ChangeNotifier {
   private readonly _platform: EditViewModelPlatform;
   private readonly _images: EditImageKit;
   private _listsAt = { version: -1, filters: [] as readonly Filter[], favorites: [] as readonly Filter[] };
+  private _earlyDetection: { model: StyleModel; size: StyleModelSize; result: Promise<StyleMetadata> } | undefined;
 
   /**
    * Loads the photo (upright, mirrored for a front-camera shot) and builds the view model on it.
@@ -218,6 +219,18 @@ export class EditViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Sends the photo to be analysed for the current model and size now, before the screen's first
+   * frame; the next detectFace for them takes this answer (or failure) instead of asking again.
+   */
+  startDetectFace(): void {
+    if (this._earlyDetection || this.metadata) return;
+    const result = this._styleConverterRepository.detectFace(this._srcImage);
+    // Its failure is detectFace's to report.
+    result.catch(() => undefined);
+    this._earlyDetection = { model: this._styleModel, size: this._styleModelSize, result };
+  }
+
   async detectFace(): Promise<void> {
     this._guard();
     this._isBusy = true;
@@ -225,8 +238,10 @@ export class EditViewModel extends ChangeNotifier {
     this.notifyListeners();
     const model = this._styleModel;
     const size = this._styleModelSize;
+    const early = this._earlyDetection;
+    this._earlyDetection = undefined;
     try {
-      const metadata = await this._styleConverterRepository.detectFace(this._srcImage);
+      const metadata = await (early && early.model === model && early.size === size ? early.result : this._styleConverterRepository.detectFace(this._srcImage));
       const cropped = metadata.croppedImage;
       if (!cropped) throw new FormatException('Failed to decode image');
       this._styleMetadataCache.set(metadata, model, size);

@@ -386,6 +386,57 @@ function withFrameSize(jpeg: Uint8Array, width: number, height: number): Uint8Ar
   return bytes;
 }
 
+describe('the upload of a loaded photo', () => {
+  // A sticker: clear on the left, half-covered red, opaque blue; laid on white in both.
+  const sticker = async () =>
+    (await imageUtil.fromDecoded(synthetic(600, 200, (x) => (x < 200 ? [0, 0, 0, 0] : x < 400 ? [255, 0, 0, 128] : [0, 0, 255, 255])))).imageByte;
+  const kPhotos: readonly { name: string; bytes: () => Promise<Uint8Array>; flip?: boolean }[] = [
+    { name: 'a 12 MP sideways phone portrait', bytes: () => fixture('portrait_12mp_orientation6.jpg') },
+    { name: 'the same portrait mirrored', bytes: () => fixture('portrait_12mp_orientation6.jpg'), flip: true },
+    { name: 'a 4000 × 3000 JPEG', bytes: () => fixture('landscape_4000x3000.jpg') },
+    { name: 'a JPEG within the bound', bytes: () => fixture('hubble_deep_field.jpg') },
+    { name: 'a greyscale JPEG', bytes: () => fixture('greyscale_640x480.jpg') },
+    { name: 'a PNG', bytes: () => fixture('astronaut.png') },
+    { name: 'a transparent PNG', bytes: sticker },
+  ];
+
+  it.each(kPhotos)('is what the BMP would be sent as, for $name', async ({ bytes, flip }) => {
+    const loaded = await imageUtil.loadImage(testFile('photo', await bytes()), { flip });
+    const sent = base64ToBytes(await imageUtil.toBase64(loaded));
+    // The BMP's own upload, made in the worker from a copy that is not the loaded photo.
+    const fromBmp = base64ToBytes(await imageUtil.toBase64(new PreviewImage(loaded.imageByte, loaded.width, loaded.height)));
+    expect(isJpeg(sent)).toBe(true);
+    expect(Math.abs(sent.length - fromBmp.length)).toBeLessThanOrEqual(fromBmp.length * 0.01);
+    const [a, b] = await Promise.all([sent, fromBmp].map(async (jpeg) => imageUtil.decodePixels(await imageUtil.decode(jpeg))));
+    expect([a!.width, a!.height]).toEqual([loaded.width, loaded.height]);
+    expect([b!.width, b!.height]).toEqual([loaded.width, loaded.height]);
+    expect(meanDifference(a!, b!)).toBeLessThan(0.5);
+  });
+
+  it('comes with the photo: asking for it sends the worker nothing more', async () => {
+    const posted: unknown[] = [];
+    const util = new ImageUtil({
+      startWorker: () => {
+        const worker = new Worker(new URL('./image_worker.ts', import.meta.url), { type: 'module' });
+        const post = worker.postMessage.bind(worker) as (message: unknown, transfer: Transferable[]) => void;
+        worker.postMessage = ((message: unknown, transfer: Transferable[] = []) => {
+          posted.push(message);
+          post(message, transfer);
+        }) as Worker['postMessage'];
+        return worker;
+      },
+    });
+    const loaded = await util.loadImage(testFile('photo.jpg', await fixture('hubble_deep_field.jpg')));
+    const calls = posted.length;
+    const sent = await imageUtil.decode(base64ToBytes(await util.toBase64(loaded)));
+    expect(posted.length).toBe(calls);
+    expect([sent.width, sent.height]).toEqual([1000, 872]);
+    // Another picture of the same size and bytes is still made in the worker.
+    await util.toBase64(new PreviewImage(loaded.imageByte, loaded.width, loaded.height));
+    expect(posted.length).toBeGreaterThan(calls);
+  });
+});
+
 describe('mirroring and the saved PNG', () => {
   it('mirrors a front-camera photo left to right when asked, and only then', async () => {
     const file = testFile('quadrants.jpg', await quadrantJpeg(64, 48));

@@ -122,6 +122,8 @@ export class ImageUtil implements ImageCodec {
   private _bridge: Bridge | undefined;
   /** Calls go to the worker one at a time, so a time limit runs out only on the call to blame. */
   private _queue: Promise<unknown> = Promise.resolve();
+  /** The upload of each photo loadImage made, made in the same pass; kept as long as the photo. */
+  private readonly _uploads = new WeakMap<PreviewImage, string>();
 
   constructor(options: ImageUtilOptions = {}) {
     this._timeLimitMs = options.timeLimitMs ?? kImageWorkTimeLimitMs;
@@ -167,11 +169,15 @@ export class ImageUtil implements ImageCodec {
   /** A photo file → its upright pixels as a BMP. Fails with "Failed to decode image." for non-images. */
   async loadImage(file: PlatformFile, options: { flip?: boolean } = {}): Promise<PreviewImage> {
     const bytes = await file.read();
-    const { bytes: bmp, width, height } = await this._call((api) => api.loadImage(handOver(bytes), { flip: options.flip ?? false }));
-    return new PreviewImage(bmp, width, height);
+    const { bytes: bmp, width, height, upload } = await this._call((api) => api.loadImage(handOver(bytes), { flip: options.flip ?? false }));
+    const image = new PreviewImage(bmp, width, height);
+    this._uploads.set(image, upload);
+    return image;
   }
 
   toBase64(image: PreviewImage): Promise<string> {
+    const made = this._uploads.get(image);
+    if (made !== undefined) return Promise.resolve(made);
     return this._call(async (api) => api.toBase64(await copyOver(image.imageByte)));
   }
 

@@ -10,6 +10,11 @@ export interface SizedBytes {
   readonly height: number;
 }
 
+/** A loaded photo's BMP and size, with the base64 JPEG it is uploaded as. */
+export interface LoadedBytes extends SizedBytes {
+  readonly upload: string;
+}
+
 /** A scaled copy's bytes and size, with the upright size of the picture it was made from. */
 export interface ScaledBytes extends SizedBytes {
   readonly sourceWidth: number;
@@ -20,8 +25,11 @@ export interface ScaledBytes extends SizedBytes {
 export interface ImageWorkerApi {
   /** Answers once the worker's code has loaded, so start-up is not counted against a call. */
   ready(): Promise<void>;
-  /** Any image → upright 24-bit BMP scaled as for upload; a general Error when the bytes do not decode. */
-  loadImage(bytes: Uint8Array, options?: { flip?: boolean }): Promise<SizedBytes>;
+  /**
+   * Any image → upright 24-bit BMP scaled as for upload, with `upload`: what toBase64 makes of that
+   * BMP (the same pixels as a JPEG, base64). A general Error when the bytes do not decode.
+   */
+  loadImage(bytes: Uint8Array, options?: { flip?: boolean }): Promise<LoadedBytes>;
   /** Any image → base64 of a JPEG at most 1024 pixels on its longest side. */
   toBase64(bytes: Uint8Array): Promise<string>;
   copyResize(props: ResizePrors): Promise<DecodedImage>;

@@ -78,14 +78,20 @@ export const imageWorkerCalls: ImageWorkerApi = {
 
   async loadImage(bytes, options) {
     // Kept at the size it will be uploaded at: no service is sent more, none answers with more,
-    // so a full-size copy (150 MB for a 50 MP photo) would buy nothing.
-    const bmp = await decodeForUploadWith(bytes, (upright) => {
+    // so a full-size copy (150 MB for a 50 MP photo) would buy nothing. The upload's JPEG is made
+    // from the same pixels in the same pass: made later from the BMP, it would be the same bytes
+    // another decode later.
+    const loaded = await decodeForUploadWith(bytes, async (upright) => {
       if (options?.flip) mirrorInPlace(upright);
-      return sized(encodeBmp(upright), upright.width, upright.height);
+      // The encoder takes its copy of the pixels at once; the BMP is written while it encodes.
+      const jpeg = encodeJpeg(upright, kJpegQuality);
+      const bmp = encodeBmp(upright);
+      return { bmp, upload: base64(await jpeg), width: upright.width, height: upright.height };
     });
     // The wording (and its full stop) is what the pickers show.
-    if (!bmp) throw new Error('Failed to decode image.');
-    return bmp;
+    if (!loaded) throw new Error('Failed to decode image.');
+    const { bmp, upload, width, height } = loaded;
+    return Comlink.transfer({ bytes: bmp, width, height, upload }, [bmp.buffer]);
   },
 
   async toBase64(bytes) {

@@ -113,6 +113,23 @@ describe('the HD button and the captions', () => {
   });
 });
 
+describe('the photo read', () => {
+  it('goes to be analysed before the screen first draws it', async () => {
+    const detectsWhenDrawn: number[] = [];
+    let service: TestStyleService | undefined;
+    const observer = new MutationObserver(() => {
+      if (!detectsWhenDrawn.length && service && document.querySelector('[data-testid="high-res-button"]')) detectsWhenDrawn.push(service.count('detect'));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const edit = await openEdit({ script: (seen) => (service = seen) });
+    await painted(edit);
+    observer.disconnect();
+    expect(detectsWhenDrawn).toEqual([1]);
+    // The first conversion took that answer.
+    expect(edit.service.calls.map((call) => call.operation)).toEqual(['detect', 'convert']);
+  });
+});
+
 describe('Save and Share', () => {
   it('look and are disabled while the photo is analysed, and become usable once the painting shows', async () => {
     const edit = await openEdit({ script: (service) => service.hold() });

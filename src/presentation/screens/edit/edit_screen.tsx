@@ -24,6 +24,8 @@ function useEditViewModel(route: AppRoute<'EditRoute'>, images: EditImageKit): L
     () => EditViewModel.create({ appViewModel, platform, images, imageFile, requireFlip, convertMode }),
     [route, appViewModel, platform, images],
     (failure) => FirebaseCrashlyticsManager.recordError(failure),
+    // The photo is read: its analysis need not wait for the screen to be drawn.
+    (viewModel) => viewModel.startDetectFace(),
   );
 }
 
