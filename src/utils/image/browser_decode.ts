@@ -1,7 +1,7 @@
 import { bmpGrid, bmpSize, decodeBmp, rgbaFromBgr } from './bmp';
 import { cubicResample, cubicResize } from './cubic_resize';
 import type { DecodedImage } from './decoded_image';
-import { jpegScaled, jpegScaleWithin, kPhotoBound, withinBudget, type ImageBound } from './image_budget';
+import { jpegEighthsFor, jpegScaled, jpegScaleWithin, kPhotoBound, reaches, withinBudget, type ImageBound } from './image_budget';
 import { declaredSize } from './image_header';
 import { sniffImageType } from './image_type';
 import { isTurned, kUpright, orientPixels, type Orientation } from './orientation';
@@ -58,6 +58,8 @@ interface ReadPlan {
   readonly declared: ImageSize;
   /** 8 reads the picture whole; less decodes a JPEG at that many eighths of its size. */
   readonly eighths: number;
+  /** Whether the whole picture is within the bound, so another decoder may still read it whole. */
+  readonly fitsWhole: boolean;
 }
 
 /** Picks the eighths a reduced read needs, at most `most`; the most that fit when not given. */
@@ -67,15 +69,19 @@ type EighthsRule = (declared: ImageSize, most: number) => number;
  * Whether bytes may go to a decoder at all, and how: their header must declare a size, within the
  * bound or (a JPEG, where allowed) readable at a scale within it. Formats whose size cannot be read
  * up front are refused as unreadable (undefined), since nothing bounds what they cost; a picture
- * too big fails with the limits' refusal before anything is set aside for it.
+ * too big fails with the limits' refusal before anything is set aside for it. With `eighthsFor`,
+ * a JPEG within the bound is read at the scale its use needs too, where the browser decodes at one.
  */
 async function planRead(bytes: Uint8Array, limits: DecodeLimits, eighthsFor?: EighthsRule): Promise<ReadPlan | undefined> {
   const declared = declaredSize(bytes);
   if (declared === undefined) return undefined;
-  if (withinBudget(declared, limits.bound)) return { declared, eighths: 8 };
+  if (withinBudget(declared, limits.bound)) {
+    const scaled = eighthsFor && sniffImageType(bytes) === 'image/jpeg' && (await decodesJpegScaled());
+    return { declared, eighths: scaled ? Math.max(1, Math.min(8, eighthsFor(declared, 8))) : 8, fitsWhole: true };
+  }
   if (limits.reduce && sniffImageType(bytes) === 'image/jpeg' && (await decodesJpegScaled())) {
     const most = jpegScaleWithin(declared, limits.bound);
-    if (most > 0) return { declared, eighths: Math.max(1, Math.min(most, eighthsFor ? eighthsFor(declared, most) : most)) };
+    if (most > 0) return { declared, eighths: Math.max(1, Math.min(most, eighthsFor ? eighthsFor(declared, most) : most)), fitsWhole: false };
   }
   throw limits.tooLarge(declared);
 }
@@ -202,6 +208,10 @@ async function frameYuv(frame: VideoFrame): Promise<YuvPicture | undefined> {
   return { ...format, y: plane(y), u: plane(u), v: plane(v) };
 }
 
+function isOpaque(format: VideoPixelFormat | null): boolean {
+  return format === 'BGRX' || format === 'RGBX';
+}
+
 /**
  * A frame decoded straight into the resampler's memory and resized there to `target` (as stored),
  * turned by `orientation` in the same pass: its YUV planes where yuvFormat accepts them, else the
@@ -221,7 +231,8 @@ async function placedFrame(arena: WasmArena, frame: VideoFrame, target: ImageSiz
   const { width, height } = visibleSize(frame);
   const at = arena.alloc(width * height * 4);
   await frame.copyTo(arena.bytes(at, width * height * 4), { format: 'RGBA', colorSpace: 'srgb', layout: [{ offset: 0, stride: width * 4 }] });
-  onWhite(viewPixels(arena, { width, height, data: at }));
+  // A JPEG read at a scale comes as BGRX: opaque already.
+  if (!isOpaque(frame.format)) onWhite(viewPixels(arena, { width, height, data: at }));
   return resizeRgbaPlaced(arena, { width, height, data: at }, target.width, target.height, orientation);
 }
 
@@ -264,7 +275,7 @@ async function firstOf<T>(
     // A refusal here is not final: the other decoder may know the variant.
     refused = true;
   }
-  if (plan.eighths < 8) {
+  if (!plan.fitsWhole) {
     // The other decoder would read the whole picture, which is what does not fit.
     if (refused) return undefined;
     throw limits.tooLarge(plan.declared);
@@ -396,19 +407,16 @@ export async function resizeCubic(image: DecodedImage, width: number, height: nu
 type Decoded<T> = { readonly done: T } | { readonly pixels: DecodedImage };
 
 /**
- * The fewest eighths at which a JPEG too big to read whole still covers the size `sizeFor` gives,
- * however its orientation turns it, so a photo meant for upload is decoded at a few megapixels.
+ * The eighths a JPEG is decoded at for the size `sizeFor` gives, however its orientation turns
+ * it (jpegEighthsFor: just short of it where a little enlarging reaches it, else the fewest that
+ * cover it), so a 12 MP photo meant for upload is decoded at under a megapixel.
  */
 function eighthsCovering(sizeFor: SizeRule): EighthsRule {
   return (declared, most) => {
     const asStored = sizeFor(declared.width, declared.height);
     const turned = sizeFor(declared.height, declared.width);
     const needed = { width: Math.max(asStored.width, turned.height), height: Math.max(asStored.height, turned.width) };
-    for (let n = 1; n < most; n++) {
-      const scaled = jpegScaled(declared, n);
-      if (scaled.width >= needed.width && scaled.height >= needed.height) return n;
-    }
-    return most;
+    return jpegEighthsFor(declared, needed, most);
   };
 }
 
@@ -418,9 +426,11 @@ function eighthsCovering(sizeFor: SizeRule): EighthsRule {
  * without moving all 12 million of them. A JPEG is decoded straight into the resampler's memory.
  * Transparency is laid on white before resizing, so edges blend with white, not black.
  *
- * A JPEG too big to read whole is decoded at the fewest eighths that cover its target; where the
- * most eighths within the budget do not, the target shrinks to what was read. `sizeFor` and `use`
- * see the size of the whole picture all the same.
+ * A JPEG is decoded at the eighths eighthsCovering picks and resized from there, enlarged by the
+ * last few percent where it was read just short of its target. Only one too big to read whole may
+ * come out smaller than asked: where even the most eighths within the budget fall short of the
+ * target by more than that, it shrinks to what was read. `sizeFor` and `use` see the size of the
+ * whole picture all the same.
  */
 export function decodeScaledWith<T>(bytes: Uint8Array, sizeFor: SizeRule, use: ScaledUse<T>): Promise<T | undefined> {
   return decodeAdmitted(
@@ -448,7 +458,8 @@ export function decodeScaledWith<T>(bytes: Uint8Array, sizeFor: SizeRule, use: S
           const read = { width: frame.displayWidth, height: frame.displayHeight };
           const source = plan.eighths < 8 ? uprightOf(plan.declared, orientation) : read;
           const wanted = sizeFor(source.width, source.height);
-          const upright = wanted.width <= read.width && wanted.height <= read.height ? wanted : boundedSize(wanted.width, wanted.height, read.width, read.height);
+          const reached = plan.fitsWhole || reaches(read, wanted);
+          const upright = reached ? wanted : boundedSize(wanted.width, wanted.height, read.width, read.height);
           const target = uprightOf(upright, orientation);
           const used = (image: DecodedImage, borrowed: boolean) => use(image, borrowed, source);
           if (resampler && !sameSize(visibleSize(frame), target)) {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { jpegScaled, jpegScaleWithin, withinBudget } from './image_budget';
+import { jpegEighthsFor, jpegScaled, jpegScaleWithin, withinBudget } from './image_budget';
 import { declaredSize } from './image_header';
 import { avifClaiming, bmpClaiming, gifClaiming, jpegClaiming, kHostileImages } from './hostile_images';
 import { encodeBmp } from './bmp';
@@ -129,5 +129,27 @@ describe('jpegScaleWithin', () => {
 
   it('rounds each side up, as the decoder does', () => {
     expect(jpegScaled({ width: 12499, height: 16001 }, 1)).toEqual({ width: 1563, height: 2001 });
+  });
+});
+
+describe('jpegEighthsFor', () => {
+  it.each([
+    // declared, needed, most, eighths
+    [[4032, 3024], [1024, 768], 8, 2], // 1008 × 756, 1.6 % short: enlarged, not read at 1512 × 1134 and halved
+    [[4000, 3000], [1024, 768], 8, 2], // 1000 × 750, 2.4 % short
+    [[8000, 6000], [1024, 768], 8, 1], // an eighth, 1000 × 750
+    [[3264, 2448], [1024, 768], 8, 3], // 816 × 612 is 20 % short: the fewest that cover, 1224 × 918
+    [[4096, 3072], [1024, 768], 8, 2], // exactly a quarter
+    [[1160, 870], [1024, 768], 8, 7], // 1015 × 762
+    [[1050, 788], [1024, 768], 8, 8], // seven eighths is 12 % short: read whole
+    [[1000, 872], [1000, 872], 8, 8], // nothing to shrink
+    [[4000, 3000], [533, 400], 8, 2], // 500 × 375 is 6 % short
+    [[4032, 3024], [2048, 1536], 8, 4], // 2016 × 1512
+    [[16000, 12500], [1024, 800], 5, 1],
+    [[16000, 12500], [16000, 12500], 5, 5], // as much as the budget holds
+    [[4000, 3000], [1024, 790], 8, 3], // both sides must come within reach: 1000 of 1024 does, 750 of 790 does not
+  ] as const)('%j for %j within %i eighths: %i', (declared, needed, most, eighths) => {
+    const size = (pair: readonly [number, number]) => ({ width: pair[0], height: pair[1] });
+    expect(jpegEighthsFor(size(declared), size(needed), most)).toBe(eighths);
   });
 });
