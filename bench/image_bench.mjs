@@ -3,7 +3,8 @@
 // a production build, against sharp in Node doing the same job (decode, auto-orient, cubic resize
 // to the same size, JPEG quality 90, base64) in the same run. Also the longest UI-thread task
 // while the browser works, the renderer's peak memory for the 48 MP photo, and where the worker's
-// time goes.
+// time goes. What is sent is judged by its PSNR against a reference that reads the whole photo
+// (sharp, no shrink-on-load) and resizes it with cubic weights, unencoded.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,6 +40,37 @@ async function sharpToBase64(bytes) {
   const size = uploadSize(turned ? meta.height : meta.width, turned ? meta.width : meta.height);
   const jpeg = await sharp(bytes).rotate().resize(size.width, size.height, { kernel: 'cubic', fit: 'fill' }).jpeg({ quality: 90 }).toBuffer();
   return jpeg.toString('base64');
+}
+
+/** The photo read whole, upright, resized (cubic) to the upload size: raw RGB. */
+async function fullDecodeReference(bytes) {
+  const { data, info } = await sharp(bytes).rotate().removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const size = uploadSize(info.width, info.height);
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: 3 } })
+    .resize(size.width, size.height, { kernel: 'cubic', fit: 'fill' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+}
+
+/** PSNR in dB of a base64 JPEG against the reference; NaN when their sizes differ. */
+async function psnrAgainst(reference, base64) {
+  const { data, info } = await sharp(Buffer.from(base64, 'base64')).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  if (info.width !== reference.info.width || info.height !== reference.info.height) return Number.NaN;
+  let sum = 0;
+  for (let i = 0; i < data.length; i++) sum += (data[i] - reference.data[i]) ** 2;
+  return 10 * Math.log10((255 * 255 * data.length) / sum);
+}
+
+/** What is sent for the photo, by the app and by sharp: each one's size and PSNR against the reference. */
+async function pictureSent(tab, bytes) {
+  const reference = await fullDecodeReference(bytes);
+  const app = await tab.evaluate(() => window.imageBench.upload(window.benchBytes));
+  const mine = await sharp(Buffer.from(app, 'base64')).metadata();
+  return {
+    size: `${mine.width} × ${mine.height} (reference ${reference.info.width} × ${reference.info.height})`,
+    app: await psnrAgainst(reference, app),
+    sharp: await psnrAgainst(reference, await sharpToBase64(bytes)),
+  };
 }
 
 async function sharpRuns(runs, bytes = photo) {
@@ -103,6 +135,10 @@ await tab.waitForFunction(() => document.title === 'ready', null, { timeout: 60_
 await tab.evaluate((text) => {
   window.photoBytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }, photo.toString('base64'));
+const setBenchBytes = (bytes) =>
+  tab.evaluate((text) => {
+    window.benchBytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  }, bytes.toString('base64'));
 
 // The page's first call starts the worker and runs its code cold: what a user's first upload
 // costs. Then warm-ups (JIT, sharp's first load) and alternating measured rounds, so that machine
@@ -142,6 +178,13 @@ for (const [name, bytes] of [['landscape_4000x3000.jpg', landscape], ['generated
   others[name] = { runs, sharp: sharpOther, before, peak };
 }
 
+// The pictures sent, once the timing is done.
+const pictures = {};
+for (const [name, bytes] of [['portrait_12mp_orientation6.jpg', photo], ['landscape_4000x3000.jpg', landscape], ['generated 8000 × 6000 (48 MP)', photo48]]) {
+  await setBenchBytes(bytes);
+  pictures[name] = await pictureSent(tab, bytes);
+}
+
 const diffusion = await tab.evaluate((runs) => window.imageBench.loadThenToBase64(window.photoBytes, runs), Math.min(kRuns, 5));
 const profile = await tab.evaluate((runs) => window.imageBench.profile(window.photoBytes, runs), 5);
 
@@ -172,6 +215,10 @@ for (const [name, other] of Object.entries(others)) {
   const times = other.runs.map((run) => run.ms);
   console.log(`toBase64 of ${name}, ${kRuns} runs each: Chromium median ${ms(median(times))}, sharp median ${ms(median(other.sharp))}, ratio ${(median(times) / median(other.sharp)).toFixed(2)}`);
   console.log(`  longest UI-thread task: ${ms(Math.max(...other.runs.map((run) => run.longestTask)))}; renderer (page + image worker) resident memory ${mb(other.before)} before, peak ${mb(other.peak)} (+${mb(other.peak - other.before)})`);
+}
+console.log('What is sent, against the photo read whole and resized (cubic) to the same size, unencoded (PSNR, higher is closer):');
+for (const [name, picture] of Object.entries(pictures)) {
+  console.log(`  ${name}: ${picture.size}; Chromium ${picture.app.toFixed(2)} dB, sharp ${picture.sharp.toFixed(2)} dB`);
 }
 const table = (runs) => {
   for (const name of Object.keys(runs[0])) console.log(`  ${name.padEnd(44)} ${ms(median(runs.map((times) => times[name])))}`);

@@ -59,6 +59,11 @@ const bench = {
     return results;
   },
 
+  /** The base64 JPEG toBase64 sends for the photo, to judge its picture. */
+  async upload(bytes: Uint8Array): Promise<string> {
+    return imageUtil.toBase64(await imageUtil.decode(bytes));
+  },
+
   /** The diffusion screen's way: loadImage (upright BMP), then toBase64 of that. */
   async loadThenToBase64(bytes: Uint8Array, runs: number): Promise<{ load: Run[]; upload: Run[] }> {
     const load: Run[] = [];

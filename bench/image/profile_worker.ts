@@ -4,10 +4,12 @@ import * as Comlink from 'comlink';
 import { bytesToBase64 } from '../../src/utils/base64';
 import { decodeForUpload, encodeJpeg } from '../../src/utils/image/browser_decode';
 import { cubicResize } from '../../src/utils/image/cubic_resize';
+import { jpegEighthsFor, jpegScaled } from '../../src/utils/image/image_budget';
+import { declaredSize } from '../../src/utils/image/image_header';
 import { orientPixels, type Orientation } from '../../src/utils/image/orientation';
 import { uploadSize } from '../../src/utils/image/upload_size';
 import { resizeYuv, type YuvPicture } from '../../src/utils/image/yuv';
-import { resizeYuvPlaced, viewPixels, wasmResampler } from '../../src/utils/image/wasm_resize';
+import { resizeRgbaPlaced, resizeYuvPlaced, viewPixels, wasmResampler } from '../../src/utils/image/wasm_resize';
 
 export type PhaseTimes = Record<string, number>;
 
@@ -55,21 +57,32 @@ function base64(jpeg: Uint8Array): string {
   return native ? native.call(jpeg) : bytesToBase64(jpeg);
 }
 
+/** The photo decoded at the eighths the app reads it at for upload (the rule for an upright photo). */
+async function decodeScaledFrame(bytes: Uint8Array) {
+  const declared = declaredSize(bytes)!;
+  const scaled = jpegScaled(declared, jpegEighthsFor(declared, uploadSize(declared.width, declared.height)));
+  const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type: 'image/jpeg', desiredWidth: scaled.width, desiredHeight: scaled.height });
+  const { image: frame } = await decoder.decode();
+  const { rotation, flip } = frame as VideoFrame & Orientation;
+  const turned = rotation === 90 || rotation === 270;
+  const upright = uploadSize(turned ? declared.height : declared.width, turned ? declared.width : declared.height);
+  const target = turned ? { width: upright.height, height: upright.width } : upright;
+  return { decoder, frame, orientation: { rotation, flip }, target };
+}
+
 async function steps(bytes: Uint8Array): Promise<PhaseTimes> {
   const resampler = (await wasmResampler())!;
   const times: PhaseTimes = {};
   const lap = stopwatch(times);
-  const { decoder, frame, orientation, target } = await decodeFrame(bytes);
-  lap('decode (ImageDecoder, full size)');
+  const { decoder, frame, orientation, target } = await decodeScaledFrame(bytes);
+  lap(`decode (ImageDecoder at ${frame.codedWidth} × ${frame.codedHeight})`);
   const jpeg = await resampler.run(async (arena) => {
-    const size = frame.allocationSize();
-    const at = arena.alloc(size);
-    const layouts = await frame.copyTo(arena.bytes(at, size));
-    lap("copy the YUV planes into the resampler's memory");
-    const picture = pictureOf(frame, new Uint8Array(0), layouts);
-    const plane = (layout: PlaneLayout) => ({ offset: at + layout.offset, stride: layout.stride });
-    const placed = resizeYuvPlaced(arena, { ...picture, y: plane(layouts[0]!), u: plane(layouts[1]!), v: plane(layouts[2]!) }, target.width, target.height, orientation);
-    lap('cubic resize of the planes, YUV→RGB upright (WebAssembly SIMD)');
+    const { codedWidth: width, codedHeight: height } = frame;
+    const at = arena.alloc(width * height * 4);
+    await frame.copyTo(arena.bytes(at, width * height * 4), { format: 'RGBA', colorSpace: 'srgb' });
+    lap("copy its pixels into the resampler's memory");
+    const placed = resizeRgbaPlaced(arena, { width, height, data: at }, target.width, target.height, orientation);
+    lap('cubic resize to the upload size, upright (WebAssembly SIMD)');
     const encoded = await encodeJpeg(viewPixels(arena, placed), 0.9);
     lap('JPEG encode (OffscreenCanvas)');
     return encoded;
@@ -82,10 +95,22 @@ async function steps(bytes: Uint8Array): Promise<PhaseTimes> {
 }
 
 async function alternatives(bytes: Uint8Array): Promise<PhaseTimes> {
+  const resampler = (await wasmResampler())!;
   const times: PhaseTimes = {};
   const lap = stopwatch(times);
   const { decoder, frame, orientation, target } = await decodeFrame(bytes);
   lap('decode (ImageDecoder, full size)');
+  await resampler.run(async (arena) => {
+    const size = frame.allocationSize();
+    const at = arena.alloc(size);
+    const layouts = await frame.copyTo(arena.bytes(at, size));
+    lap("copy the YUV planes into the resampler's memory");
+    const picture = pictureOf(frame, new Uint8Array(0), layouts);
+    const plane = (layout: PlaneLayout) => ({ offset: at + layout.offset, stride: layout.stride });
+    const placed = resizeYuvPlaced(arena, { ...picture, y: plane(layouts[0]!), u: plane(layouts[1]!), v: plane(layouts[2]!) }, target.width, target.height, orientation);
+    lap('cubic resize of the planes, YUV→RGB upright (WebAssembly SIMD)');
+    viewPixels(arena, placed);
+  });
   const planes = new Uint8Array(frame.allocationSize());
   const layouts = await frame.copyTo(planes);
   lap('copy out the YUV planes (a buffer of their own)');
