@@ -19,8 +19,9 @@ function highRes(page: Page) {
 }
 
 /** The painting shown right of the divider, as the page holds it. */
+/** The painting the comparison shows: its "after" side's current picture (the strip's thumbnails are pictures too). */
 async function shownPainting(page: Page): Promise<string | null> {
-  return page.locator(`${kEditPage} img`).last().getAttribute('src');
+  return page.locator(`${kEditPage} [data-split-after] [data-layer="current"] img`).getAttribute('src');
 }
 
 describe('the edit screen against the reference service', () => {
