@@ -126,7 +126,18 @@ async function run(kind) {
   const inWindow = requests.filter((request) => request.end > timing.startAt && request.start < timing.paintedAt);
   const firstRequest = Math.min(...inWindow.map((request) => request.start));
   const pause = kind === 'shutter' ? kCaptureSettleMs : 0;
+  // The app's own stretches on the way: the detection's request goes out, its answer turns into the
+  // conversion's request (the wake-up call, also to convert, goes out beside the detection), and
+  // the conversion's answer becomes the painting's frame.
+  const detect = inWindow.find((request) => request.path.endsWith('/detect') || request.path.includes('/detect/'));
+  const convert = detect && inWindow.filter((request) => request.start >= detect.end).at(-1);
+  const stretches = detect && convert && {
+    toDetect: detect.start - timing.startAt,
+    detectToConvert: convert.start - detect.end,
+    convertToPainting: timing.paintedAt - convert.end,
+  };
   return {
+    stretches,
     total,
     service,
     pause,
@@ -169,6 +180,11 @@ kinds.forEach((kind, index) => {
   console.log(`   the painting services' requests (their spans in the page's network timing): ${range(pick('service'))}`);
   console.log(`   the app's share${kind === 'shutter' ? ', beside the pause' : ''}: ${range(pick('app'))}  (goal ≤ ${goal.app} ms)`);
   console.log(`   to the edit screen's first frame ${range(pick('edit'))}; to the first request ${range(pick('toRequest'))}`);
+  const stretches = runs.map((result) => result.stretches).filter(Boolean);
+  if (stretches.length) {
+    const part = (key) => range(stretches.map((stretch) => stretch[key]));
+    console.log(`   the app's stretches: to the detection's request ${part('toDetect')}; its answer to the conversion's request ${part('detectToConvert')}; the conversion's answer to the painting's frame ${part('convertToPainting')}`);
+  }
   console.log(`   requests: ${[...new Set(runs.map((result) => result.paths.join(' + ')))].join(' / ')}`);
   console.log(`   all runs, in all / app (ms): ${runs.map((result) => `${result.total.toFixed(0)}/${result.app.toFixed(0)}`).join(', ')}`);
 });
