@@ -3,12 +3,12 @@ import { TooManyRequestsException } from '../../src/infrastructure/repositories/
 import { keyMatches, RateLimiter } from './access';
 import { HttpError } from './http';
 import { startService, type RunningService } from './server';
-import { diffusionRepository, photo, StyleModel, StyleModelSize, styleRepository } from './testing/test_support';
+import { diffusionRepository, kTestWorkers, photo, StyleModel, StyleModelSize, styleRepository } from './testing/test_support';
 
 describe('the token bucket through the app', () => {
   let service: RunningService;
   beforeAll(async () => {
-    service = await startService({ port: 0, bucket: { size: 3, refillPerSecond: 0 } });
+    service = await startService({ port: 0, workers: kTestWorkers, bucket: { size: 3, refillPerSecond: 0 } });
   });
   afterAll(() => service.close());
 

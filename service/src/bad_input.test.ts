@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kConfig } from '../../src/config';
 import { startService, type RunningService } from './server';
-import { fixtureBytes, jpegClaiming } from './testing/test_support';
+import { fixtureBytes, jpegClaiming, kTestWorkers } from './testing/test_support';
 
 let service: RunningService;
 let metadata256: string;
@@ -16,7 +16,7 @@ function post(path: string, body: string | Buffer, contentType = 'application/js
 const bombJpeg = async () => (await jpegClaiming(20000, 20000)).toString('base64');
 
 beforeAll(async () => {
-  service = await startService({ port: 0 });
+  service = await startService({ port: 0, workers: kTestWorkers });
   const detected = await post(portrait('256/detect'), JSON.stringify({ image: fixtureBytes('astronaut.png').toString('base64') }));
   metadata256 = ((await detected.json()) as { data: { metadata: string } }).data.metadata;
 });

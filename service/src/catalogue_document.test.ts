@@ -8,6 +8,7 @@ import { FirestoreDocumentStore, localCatalogueApp } from '../../src/infrastruct
 import { Filter } from '../../src/infrastructure/repositories/filter/filter';
 import { kCatalogueKeys, loadCatalogue } from './catalogue';
 import { startService, type RunningService } from './server';
+import { kTestWorkers } from './testing/test_support';
 
 const host = (service: RunningService) => new URL(service.url).host;
 
@@ -15,7 +16,7 @@ describe('the catalogue document, read by the app with the SDK', () => {
   let service: RunningService;
   let store: FirestoreDocumentStore;
   beforeAll(async () => {
-    service = await startService({ port: 0 });
+    service = await startService({ port: 0, workers: kTestWorkers });
     store = new FirestoreDocumentStore(localCatalogueApp, host(service));
   });
   afterAll(() => service.close());
@@ -45,7 +46,7 @@ describe('a configured document id and the built-in catalogue', () => {
   const name = 'catalogue-document-test';
   beforeAll(async () => {
     empty = mkdtempSync(join(tmpdir(), 'no-catalogue-'));
-    service = await startService({ port: 0, documentId: '01HZZZZZZZZZZZZZZZZZZZZZZZ', catalogueDir: empty });
+    service = await startService({ port: 0, workers: kTestWorkers, documentId: '01HZZZZZZZZZZZZZZZZZZZZZZZ', catalogueDir: empty });
   });
   afterAll(async () => {
     await service.close();

@@ -4,13 +4,13 @@ import { diffusionFilters, diffusionFiltersAnimal, diffusionFiltersMetaric, diff
 import { DiffusionFilterMode } from '../../src/infrastructure/repositories/diffusion_filter_repository/diffusion_filter_mode';
 import type { PreviewImage } from '../../src/infrastructure/repositories/style_converter_repository/preview_image';
 import { startService, type RunningService } from './server';
-import { codec, difference, diffusionRepository, fixtureBytes, photo, pixelsOf, type Pixels } from './testing/test_support';
+import { codec, difference, diffusionRepository, fixtureBytes, kTestWorkers, photo, pixelsOf, type Pixels } from './testing/test_support';
 
 let service: RunningService;
 let landscape: PreviewImage;
 
 beforeAll(async () => {
-  service = await startService({ port: 0 });
+  service = await startService({ port: 0, workers: kTestWorkers });
   // The app uploads a 4000 × 3000 photo as 1024 × 768.
   landscape = await photo('landscape_4000x3000.jpg');
 });

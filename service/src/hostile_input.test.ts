@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kConfig } from '../../src/config';
 import { startService, type RunningService } from './server';
-import { fixtureBytes, jpegClaiming, rawRequest } from './testing/test_support';
+import { fixtureBytes, jpegClaiming, kTestWorkers, rawRequest } from './testing/test_support';
 
 const portrait = (path: string) => `/api/v1/portrait/${path}?key=${kConfig.portraitApiKey}`;
 const landscape = (path: string) => `/api/v1/landscape/${path}?key=${kConfig.landscapeApiKey}`;
@@ -20,7 +20,7 @@ async function wakeupStatus(service: RunningService): Promise<number> {
 describe('pictures too large in one dimension or in area', () => {
   let service: RunningService;
   beforeAll(async () => {
-    service = await startService({ port: 0 });
+    service = await startService({ port: 0, workers: kTestWorkers });
   });
   afterAll(() => service.close());
 
@@ -63,7 +63,7 @@ describe('keys that are names of object members', () => {
   const small = async () => (await sharp(fixtureBytes('astronaut.png')).resize(64, 48, { fit: 'fill' }).jpeg().toBuffer()).toString('base64');
 
   beforeAll(async () => {
-    service = await startService({ port: 0 });
+    service = await startService({ port: 0, workers: kTestWorkers });
     const detected = await post(service, portrait('256/detect'), { image: fixtureBytes('astronaut.png').toString('base64') });
     metadata = ((await detected.json()) as { data: { metadata: string } }).data.metadata;
   });

@@ -1,10 +1,12 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kDefaultCatalogueDir } from './catalogue';
 import { createCancelFlag, raiseCancelFlag } from './cancellation';
 import { optionsFromEnvironment } from './config';
-import { runImageTask, type ImageTask } from './image_tasks';
+import { ImagePool } from './image_pool';
+import { runImageTask, type ImageAnswer, type ImageTask } from './image_tasks';
 import { startService, type RunningService } from './server';
-import { fixtureBytes } from './testing/test_support';
+import { fixtureBytes, kTestWorkers } from './testing/test_support';
 
 /** The largest upload the service takes, from a real photo so every pass has work to do. */
 const hugePhoto = async () =>
@@ -24,7 +26,7 @@ function applyFilter(service: RunningService, image: string, signal?: AbortSigna
 describe('the event loop while pictures are painted', () => {
   let service: RunningService;
   beforeAll(async () => {
-    service = await startService({ port: 0, bucket: { size: 1_000_000, refillPerSecond: 1_000_000 } });
+    service = await startService({ port: 0, workers: kTestWorkers, bucket: { size: 1_000_000, refillPerSecond: 1_000_000 } });
   });
   afterAll(() => service.close());
 
@@ -94,6 +96,66 @@ describe('work whose client has hung up', () => {
       expect(service.imageTasks()).toEqual({ finished: 2, cancelled: 1, running: 0, waiting: 0 });
     } finally {
       await service.close();
+    }
+  });
+});
+
+describe('face models, loaded as each worker starts', () => {
+  const route = { service: 'portrait', size: 512 } as const;
+  const keys = { portrait: 'pool-test-portrait', landscape: 'pool-test-landscape' };
+  // What the app uploads: a face photo bounded to 1024, JPEG.
+  const upload = async () => ({ image: (await sharp(fixtureBytes('astronaut.png')).resize(1024, 1024).jpeg({ quality: 90 }).toBuffer()).toString('base64') });
+  const detectTask = (body: object): ImageTask => ({ kind: 'detect', route, body: new TextEncoder().encode(JSON.stringify(body)), cancel: createCancelFlag() });
+  const dataOf = (answer: ImageAnswer) => {
+    if (answer.kind !== 'json') throw new Error(`detect answered ${answer.kind}`);
+    return (JSON.parse(new TextDecoder().decode(answer.body)) as { data: unknown }).data;
+  };
+  /** The face crop and metadata as the detector finds them outside any pool. */
+  const expected = async (body: object) => dataOf(await runImageTask(detectTask(body)));
+
+  it('are all loaded before the service listens, and the first detect on every worker finds the face as a later one does', async () => {
+    const body = await upload();
+    const reference = await expected(body);
+    const service = await startService({ port: 0, workers: 3, keys });
+    try {
+      const workers = service.imageWorkers();
+      expect(new Set(workers.map(({ threadId }) => threadId)).size).toBe(3);
+      expect(workers.every(({ faceModelReady }) => faceModelReady)).toBe(true);
+      // One per worker at once, each the first that worker does, then one more.
+      const detect = async () => {
+        const response = await fetch(`${service.url}/api/v1/portrait/512/detect?key=${keys.portrait}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+          body: JSON.stringify(body),
+        });
+        return { status: response.status, data: ((await response.json()) as { data?: unknown }).data };
+      };
+      const first = await Promise.all([detect(), detect(), detect()]);
+      const later = await detect();
+      expect([...first, later]).toEqual(Array.from({ length: 4 }, () => ({ status: 200, data: reference })));
+      expect(service.imageWorkers()).toEqual(workers);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('are loaded by the replacement of a worker that stopped before it takes a task, and it finds the face the same way', async () => {
+    const body = await upload();
+    const reference = await expected(body);
+    const pool = new ImagePool(1, { catalogueDir: kDefaultCatalogueDir });
+    try {
+      await pool.ready();
+      expect(dataOf(await pool.run(detectTask(body)))).toEqual(reference);
+      const [stopped] = pool.workers();
+      await pool.threads[0]!.terminate();
+      // The replacement is there at once; with one worker, the next task can only go to it.
+      const [replacement] = pool.workers();
+      expect(replacement?.threadId).not.toBe(stopped?.threadId);
+      expect(dataOf(await pool.run(detectTask(body)))).toEqual(reference);
+      expect(pool.workers()).toEqual([{ threadId: replacement!.threadId, faceModelReady: true }]);
+      await pool.ready();
+    } finally {
+      await pool.close();
     }
   });
 });

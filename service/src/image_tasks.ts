@@ -3,7 +3,7 @@
  * bytes, the finished answer comes out as bytes, so the main thread neither parses nor serialises
  * pictures.
  */
-import { workerData } from 'node:worker_threads';
+import { parentPort, threadId, workerData } from 'node:worker_threads';
 import { transferableSymbol, valueSymbol, move } from 'piscina';
 import { loadCatalogue, type Catalogue, type Thumbnail } from './catalogue';
 import { CancelledError, withCancelFlag } from './cancellation';
@@ -17,15 +17,23 @@ export interface ImageWorkerData {
   readonly catalogueDir: string;
 }
 
+/** What a worker tells the pool, outside any task, once its face model is loaded. */
+export interface FaceModelReadyMessage {
+  readonly kind: 'face-model-ready';
+  readonly threadId: number;
+}
+
+export function isFaceModelReadyMessage(message: unknown): message is FaceModelReadyMessage {
+  return typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === 'face-model-ready' && typeof (message as { threadId?: unknown }).threadId === 'number';
+}
+
 /** `cancel` is the request's flag in shared memory, raised when its client hangs up. */
 export type ImageTask =
-  | { readonly kind: 'ready' }
   | { readonly kind: 'detect' | 'convert'; readonly route: ModelRoute; readonly body: Uint8Array; readonly cancel: Int32Array }
   | { readonly kind: 'encode' | 'apply'; readonly body: Uint8Array; readonly cancel: Int32Array }
   | { readonly kind: 'thumbnail'; readonly thumbnail: Thumbnail };
 
 export type ImageAnswer =
-  | { readonly kind: 'ready' }
   /** The whole answer, {"data": ...} as UTF-8 JSON. */
   | { readonly kind: 'json'; readonly body: Uint8Array }
   | { readonly kind: 'thumbnail'; readonly bytes: Uint8Array; readonly etag: string }
@@ -47,9 +55,6 @@ function json(data: JsonObject): ImageAnswer {
 
 async function perform(task: ImageTask): Promise<ImageAnswer> {
   switch (task.kind) {
-    case 'ready':
-      await loadFaceDetector();
-      return { kind: 'ready' };
     case 'thumbnail': {
       const { bytes, etag } = await drawThumbnail(task.thumbnail);
       // A copy with an ArrayBuffer of its own, safe to transfer.
@@ -69,6 +74,16 @@ async function perform(task: ImageTask): Promise<ImageAnswer> {
       }
     }
   }
+}
+
+/**
+ * A pool worker's start: its face model is loaded before the worker takes any task (the pool
+ * counts a worker ready only once it has said so), so no detect pays for the load.
+ */
+export async function prepareImageWorker(): Promise<void> {
+  await loadFaceDetector();
+  const message: FaceModelReadyMessage = { kind: 'face-model-ready', threadId };
+  parentPort?.postMessage(message);
 }
 
 /** Runs a task. Refusals come back as answers: an error class does not cross threads. */

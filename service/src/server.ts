@@ -11,7 +11,7 @@ import { loadCatalogue } from './catalogue';
 import { CatalogueDocument, matchBatchGet } from './catalogue_document';
 import { resolveConfig, type ServiceOptions } from './config';
 import { answerPreflight, corsHeaders, errorBody, etagMatches, HttpError, readBody, requireJsonContent, sendError, sendJson, sendJsonBytes } from './http';
-import { ImagePool, type ImageTaskCounts } from './image_pool';
+import { ImagePool, type ImageTaskCounts, type ImageWorkerState } from './image_pool';
 import type { ImageTask } from './image_tasks';
 import type { ModelSize, ServiceName } from './metadata';
 import { ThumbnailRenderer } from './thumbnails';
@@ -23,6 +23,8 @@ export interface RunningService {
   readonly url: string;
   /** What the image workers have done so far. */
   imageTasks(): ImageTaskCounts;
+  /** The image workers now; every one had its face model before the service began to listen. */
+  imageWorkers(): readonly ImageWorkerState[];
   close(): Promise<void>;
 }
 
@@ -103,7 +105,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const catalogue = loadCatalogue(config.catalogueDir);
   const document = new CatalogueDocument(catalogue, config.documentId);
   const limiter = new RateLimiter(config.bucket);
-  const pool = new ImagePool(config.workers, { catalogueDir: config.catalogueDir });
+  const pool = new ImagePool(config.workers, { catalogueDir: config.catalogueDir }, config.log);
   try {
     await pool.ready();
   } catch (error) {
@@ -234,6 +236,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   return {
     url,
     imageTasks: () => pool.counts,
+    imageWorkers: () => pool.workers(),
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

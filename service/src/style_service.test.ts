@@ -5,13 +5,13 @@ import type { PreviewImage } from '../../src/infrastructure/repositories/style_c
 import { StyleMetadata } from '../../src/infrastructure/repositories/style_converter_repository/style_metadata';
 import { ArgumentError } from '../../src/utils/errors';
 import { startService, type RunningService } from './server';
-import { difference, meanColour, photo, pixelsOf, StyleModel, StyleModelSize, styleRepository } from './testing/test_support';
+import { difference, kTestWorkers, meanColour, photo, pixelsOf, StyleModel, StyleModelSize, styleRepository } from './testing/test_support';
 
 let service: RunningService;
 let astronaut: PreviewImage;
 
 beforeAll(async () => {
-  service = await startService({ port: 0 });
+  service = await startService({ port: 0, workers: kTestWorkers });
   astronaut = await photo('astronaut.png', 1024);
 });
 afterAll(() => service.close());

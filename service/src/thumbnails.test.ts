@@ -3,12 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Filter } from '../../src/infrastructure/repositories/filter/filter';
 import { loadCatalogue } from './catalogue';
 import { startService, type RunningService } from './server';
-import { difference, pixelsOf } from './testing/test_support';
+import { difference, kTestWorkers, pixelsOf } from './testing/test_support';
 
 const served = loadCatalogue().lists;
 let service: RunningService;
 beforeAll(async () => {
-  service = await startService({ port: 0 });
+  service = await startService({ port: 0, workers: kTestWorkers });
 });
 afterAll(() => service.close());
 

@@ -14,6 +14,12 @@ import { FormatException } from '../../../src/utils/errors';
 
 const kFixtures = new URL('../../../fixtures/', import.meta.url);
 
+/**
+ * Image workers of a service started by a test: each loads its own face model when the service
+ * starts (about 200 MB and half a second apiece), and test files run side by side.
+ */
+export const kTestWorkers = 2;
+
 export function fixtureBytes(name: string): Buffer {
   return readFileSync(new URL(name, kFixtures));
 }
