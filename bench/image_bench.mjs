@@ -187,6 +187,12 @@ for (const [name, bytes] of [['portrait_12mp_orientation6.jpg', photo], ['landsc
 
 const diffusion = await tab.evaluate((runs) => window.imageBench.loadThenToBase64(window.photoBytes, runs), Math.min(kRuns, 5));
 const profile = await tab.evaluate((runs) => window.imageBench.profile(window.photoBytes, runs), 5);
+// The other photos' steps only: their replaced routes would hold 48 MP of pixels several times over.
+const otherProfiles = {};
+for (const [name, bytes] of [['landscape_4000x3000.jpg', landscape], ['generated 8000 × 6000 (48 MP)', photo48]]) {
+  await setBenchBytes(bytes);
+  otherProfiles[name] = await tab.evaluate((runs) => window.imageBench.profile(window.benchBytes, runs, ['app', 'steps']), 5);
+}
 
 await browser.close();
 await new Promise((resolve) => server.httpServer.close(resolve));
@@ -223,8 +229,12 @@ for (const [name, picture] of Object.entries(pictures)) {
 const table = (runs) => {
   for (const name of Object.keys(runs[0])) console.log(`  ${name.padEnd(44)} ${ms(median(runs.map((times) => times[name])))}`);
 };
-console.log('Where the worker spends toBase64 (each step timed alone in a fresh worker, median of 5):');
-table(profile.steps);
-console.log(`  (decode to upload-sized pixels as one call, for comparison: ${ms(median(profile.app.map((times) => times.decodeForUpload)))})`);
+const steps = (name, photoProfile) => {
+  console.log(`Where the worker spends toBase64 of ${name} (each step timed alone in a fresh worker, median of 5):`);
+  table(photoProfile.steps);
+  console.log(`  (decode to upload-sized pixels as one call, for comparison: ${ms(median(photoProfile.app.map((times) => times.decodeForUpload)))})`);
+};
+steps('portrait_12mp_orientation6.jpg', profile);
+for (const [name, photoProfile] of Object.entries(otherProfiles)) steps(name, photoProfile);
 console.log('What the replaced routes cost on the same photo (median of 5; the JavaScript resize is the fallback without WebAssembly SIMD):');
 table(profile.alternatives);

@@ -82,9 +82,13 @@ const bench = {
   },
 
   /** Each kind in a fresh worker; the first run of each is a warm-up and not returned. */
-  async profile(bytes: Uint8Array, runs: number): Promise<{ app: PhaseTimes[]; steps: PhaseTimes[]; alternatives: PhaseTimes[] }> {
+  async profile(
+    bytes: Uint8Array,
+    runs: number,
+    kinds: readonly (keyof ProfileApi)[] = ['app', 'steps', 'alternatives'],
+  ): Promise<{ app: PhaseTimes[]; steps: PhaseTimes[]; alternatives: PhaseTimes[] }> {
     const result = { app: [] as PhaseTimes[], steps: [] as PhaseTimes[], alternatives: [] as PhaseTimes[] };
-    for (const kind of ['app', 'steps', 'alternatives'] as const) {
+    for (const kind of kinds) {
       const { api, worker } = profiler();
       for (let i = 0; i <= runs; i++) {
         const times = await api[kind](bytes);
