@@ -19,10 +19,10 @@ async function photo(name: string, width: number, height: number): Promise<Platf
 }
 
 /** The dialog over the overlay test app, on a 600 × 400 photo. */
-async function openDialog(options: { dark?: boolean; file?: PlatformFile } = {}) {
+async function openDialog(options: { dark?: boolean; file?: PlatformFile; images?: typeof imageUtil } = {}) {
   const app = await renderOverlayApp({ dark: options.dark ?? false });
   const picked = options.file ?? (await photo('picked.jpg', 600, 400));
-  const result = showImageConfirmationDialog(app.overlay(), picked, { cropper: app.platform.cropper });
+  const result = showImageConfirmationDialog(app.overlay(), picked, { cropper: app.platform.cropper, images: options.images });
   const dialog = page.getByRole('dialog', { name: 'Upload Image' });
   await expect.element(dialog, { timeout: 10_000 }).toBeVisible();
   const shown = () => dialog.element().querySelector('img')!;
@@ -71,6 +71,34 @@ describe('showImageConfirmationDialog', () => {
     expect(platform.analytics.names).toEqual(['click_button_crop_image', 'crop_image', 'click_button_crop_image', 'crop_image']);
     await button('Upload Image').click();
     expect(await result).toBe(crops[1]);
+  });
+
+  it('answers a crop tap at once while the last crop is still being drawn, and uploads a crop only once it shows', async () => {
+    let holding = false;
+    let release: () => void = () => {};
+    const images = Object.create(imageUtil, {
+      boundedJpeg: {
+        value: async (...args: Parameters<typeof imageUtil.boundedJpeg>) => {
+          if (holding) await new Promise<void>((resolve) => (release = resolve));
+          return imageUtil.boundedJpeg(...args);
+        },
+      },
+    }) as typeof imageUtil;
+    const { result, shown, platform } = await openDialog({ images });
+    const first = await photo('first.jpg', 300, 300);
+    const answers: (PlatformFile | undefined)[] = [first, undefined];
+    platform.cropper.next = () => answers.shift();
+    holding = true;
+    await button('crop image').click();
+    await expect.element(button('Upload Image')).toBeDisabled();
+    // The second tap opens the cropper again; leaving it keeps the first crop.
+    await button('crop image').click();
+    await expect.poll(() => platform.cropper.requests.length).toBe(2);
+    release();
+    await expect.poll(() => shown().naturalWidth).toBe(300);
+    await expect.element(button('Upload Image')).toBeEnabled();
+    await button('Upload Image').click();
+    expect(await result).toBe(first);
   });
 
   it.each([

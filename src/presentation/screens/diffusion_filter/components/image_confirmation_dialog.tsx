@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { kTheme } from '../../../../constants';
 import type { CropOptions, CropperPort, PlatformFile } from '../../../../infrastructure/platform/ports';
 import type { L10n } from '../../../../l10n';
@@ -106,22 +106,33 @@ function ImageConfirmation(props: {
   const l10n = useL10n();
   const [current, setCurrent] = useState({ file: props.picked, url: props.pickedUrl });
   const [cropping, setCropping] = useState(false);
+  // A crop being drawn for the preview: it is not uploaded before it shows.
+  const [preparing, setPreparing] = useState(false);
+  const latestCrop = useRef(0);
 
   const crop = async () => {
     if (cropping) return;
     FirebaseAnalyticsManager.logEvent('click_button_crop_image');
     setCropping(true);
+    let attempt = 0;
     try {
       // Always from the picked photo: a second crop does not cut into the first.
       const cropped = await props.cropper.crop(props.picked, cropOptions(l10n));
+      // Back from the cropper, the button answers again at once, even while the crop is drawn.
+      setCropping(false);
       if (!cropped) return;
       FirebaseAnalyticsManager.logEvent('crop_image');
-      setCurrent({ file: cropped, url: await shownImage(cropped, props.images) });
+      attempt = ++latestCrop.current;
+      setPreparing(true);
+      const url = await shownImage(cropped, props.images);
+      // A later crop, already back, wins.
+      if (attempt === latestCrop.current) setCurrent({ file: cropped, url });
     } catch (error) {
       // The photo on show stays the one to upload.
       FirebaseCrashlyticsManager.recordError(error);
     } finally {
       setCropping(false);
+      if (attempt !== 0 && attempt === latestCrop.current) setPreparing(false);
     }
   };
 
@@ -142,7 +153,7 @@ function ImageConfirmation(props: {
         </button>
       </div>
       {/* The dialog is named by what it asks: upload this picture. */}
-      <button type="button" id={props.ids.titleId} className={styles.upload} disabled={cropping} onClick={() => props.close(current.file)}>
+      <button type="button" id={props.ids.titleId} className={styles.upload} disabled={cropping || preparing} onClick={() => props.close(current.file)}>
         {l10n.imageConfirmationDialogBtnUploadImage}
       </button>
     </div>
