@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { tilePicturesPlugin } from './scripts/tile_pictures.mjs';
 import { wasmPlugin } from './scripts/wasm_build.mjs';
+import { kTilePictureCopyWidths } from './src/presentation/shared/tile_picture_size.ts';
 
 /** The production page carries its Content-Security-Policy; the dev server stays open for HMR. */
 function cspPlugin(env: Record<string, string>): Plugin {
@@ -17,7 +19,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), cspPlugin(env), wasmPlugin()],
+    plugins: [react(), cspPlugin(env), wasmPlugin(), tilePicturesPlugin({ widths: kTilePictureCopyWidths })],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022', sourcemap: true },

@@ -3,7 +3,9 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { fakeCameraArgs, findChromium, kChromiumArgs } from './scripts/chromium.mjs';
+import { tilePicturesPlugin } from './scripts/tile_pictures.mjs';
 import { wasmPlugin } from './scripts/wasm_build.mjs';
+import { kTilePictureCopyWidths } from './src/presentation/shared/tile_picture_size.ts';
 import { hugeQuadrantJpeg } from './scripts/huge_jpeg.mjs';
 
 const chromium = findChromium();
@@ -13,7 +15,7 @@ const kFakeCameraVideo = fileURLToPath(new URL('./fixtures/camera_face_640x480.y
 const kRunner = './scripts/vitest_runner.ts';
 
 export default defineConfig({
-  plugins: [react(), wasmPlugin()],
+  plugins: [react(), wasmPlugin(), tilePicturesPlugin({ widths: kTilePictureCopyWidths })],
     // Found up front, so a browser test never triggers a dependency re-optimisation mid-run.
   optimizeDeps: {
     include: [

@@ -105,6 +105,23 @@ describe('ModeSelectionScreen layout', () => {
     expect(picture.decoding).toBe('async');
   });
 
+  it('shows each packaged picture from the copy made for the tile at the screen density, cut the same way as the full picture', async () => {
+    const { rows } = await renderHome();
+    const pictures = rows()
+      .slice(0, 4)
+      .map((row) => row.querySelector('img')!);
+    await vi.waitFor(() => expect(pictures.every((picture) => picture.complete && picture.naturalWidth > 0)).toBe(true), { timeout: 5000 });
+    for (const picture of pictures) {
+      // Copies for 1× and 2× screens, and the packaged picture (250 × 350) for denser ones.
+      expect(picture.srcset.split(', ').map((candidate) => candidate.split(' ').pop())).toEqual(['90w', '180w', '250w']);
+      expect(picture.sizes).toBe('90px');
+      const needed = 90 * devicePixelRatio;
+      expect(picture.naturalWidth).toBeGreaterThanOrEqual(Math.min(needed, 250));
+      expect(picture.naturalWidth).toBeLessThan(needed < 180 ? 250 : Infinity);
+      expect(picture.naturalHeight / picture.naturalWidth).toBeCloseTo(350 / 250, 1);
+    }
+  });
+
   it('scrolls a row sideways under a finger without tapping its tile or moving the other rows, and the page vertically', async () => {
     const { rows, root, app } = await renderHome();
     const [art, watercolour, retro] = rows();

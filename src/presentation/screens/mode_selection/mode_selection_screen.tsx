@@ -9,7 +9,7 @@ import { FirebaseAnalyticsManager } from '../../../utils/firebase_analytics_mana
 import { useAppViewModel, usePlatform } from '../../shared/app_scope';
 import { FilterThumbnail } from '../../shared/filter_thumbnail';
 import { useL10n } from '../../shared/l10n_scope';
-import { packagedThumbnailUrl } from '../../shared/packaged_thumbnails';
+import { packagedThumbnailUrl, packagedTileSrcSet } from '../../shared/packaged_thumbnails';
 import { ThemeScope, useTheme } from '../../shared/theme_scope';
 import { useListenable } from '../../shared/use_listenable';
 import { ModeSelectionBody, PackagedPicture, type HomeSection } from './components/mode_selection_body';
@@ -57,7 +57,7 @@ function diffusionSection(title: string, description: string, filters: readonly 
   const tiles = filters.map((filter) => ({
     key: filter.key,
     label: filter.displayLabel,
-    picture: <PackagedPicture src={packagedThumbnailUrl(filter.thumbnail)} />,
+    picture: <PackagedPicture src={packagedThumbnailUrl(filter.thumbnail)} srcSet={packagedTileSrcSet(filter.thumbnail)} />,
     onTap: () => void open(filter),
   }));
   return { title, description, tiles, onSeeAll: () => void open() };

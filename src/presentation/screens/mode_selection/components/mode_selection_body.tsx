@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { kTilePictureWidth } from '../../../shared/tile_picture_size';
 import styles from './mode_selection_body.module.css';
 import { FilterButton } from './filter_button';
 import { FilterListHeader } from './filter_list_header';
@@ -17,13 +18,18 @@ export interface HomeSection {
   readonly onSeeAll: () => void;
 }
 
-/** A packaged picture that fills its tile, fetched when it comes near and decoded off the main thread. */
-export function PackagedPicture(props: { src: string | undefined }) {
+/**
+ * A packaged picture that fills its tile, fetched when it comes near and decoded off the main
+ * thread; with `srcSet`, the copy made at the tile's size for the screen's density.
+ */
+export function PackagedPicture(props: { src: string | undefined; srcSet?: string }) {
   const [loaded, setLoaded] = useState(false);
   if (!props.src) return null;
   return (
     <img
       className={loaded ? `${styles.picture} ${styles.loaded}` : styles.picture}
+      srcSet={props.srcSet}
+      sizes={props.srcSet ? `${kTilePictureWidth}px` : undefined}
       src={props.src}
       alt=""
       loading="lazy"
