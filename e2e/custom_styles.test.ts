@@ -32,11 +32,12 @@ async function dismissTutorial(page: Page): Promise<void> {
   await tutorial(page).waitFor({ state: 'detached' });
 }
 
-async function shootStyle(page: Page): Promise<void> {
+/** Takes the style picture; the preview opens (and, with `untilPreview`, is waited for). */
+async function shootStyle(page: Page, { untilPreview = true } = {}): Promise<void> {
   const shutter = page.locator(kCapturePage).getByRole('button', { name: 'Shutter' });
   await expect.poll(() => shutter.isEnabled(), { timeout: 10_000 }).toBe(true);
   await shutter.click();
-  await page.waitForSelector(`${kPreviewPage}:not([aria-hidden])`);
+  if (untilPreview) await page.waitForSelector(`${kPreviewPage}:not([aria-hidden])`);
 }
 
 /** The painting in the new style has arrived and the save block has faded in. */
@@ -103,7 +104,8 @@ describe('custom styles against the reference service', () => {
     await page.route((url) => url.pathname === '/api/v1/portrait/256/encode', (route) =>
       route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ detail: 'No face' }) }),
     );
-    await shootStyle(page);
+    // The refusal comes back at once, so the preview may be gone before it could be seen.
+    await shootStyle(page, { untilPreview: false });
     const dialog = page.getByRole('alertdialog').filter({ hasText: 'find the face' });
     await dialog.waitFor();
     await page.waitForSelector(kPreviewPage, { state: 'detached' });
