@@ -1,8 +1,8 @@
 /**
  * Faces, found by face-api's tiny face detector on TensorFlow.js's WASM backend. The weights and
  * the WASM binaries are the ones bundled in node_modules, read from disk: no network at all.
- * Each worker thread loads its own detector, once, when it starts (see image_tasks.ts), so no
- * request waits for a model.
+ * Each worker thread loads its own detector, once, as it starts (image_tasks.ts), so no request
+ * waits for a model.
  */
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -26,17 +26,11 @@ const kMinScore = 0.5;
 
 let ready: Promise<FaceApi> | undefined;
 
-const detectorOptions = (faceapi: FaceApi) => new faceapi.TinyFaceDetectorOptions({ inputSize: kInputSize, scoreThreshold: kMinScore });
-
 function packageDir(name: string): string {
   return dirname(require.resolve(`${name}/package.json`));
 }
 
-/**
- * Loads the backend and the model once, and runs the model once on a blank picture: its first pass
- * allocates what every later one reuses and took about as long as a whole detect. Later calls
- * share the same promise.
- */
+/** Loads the backend and the model once; later calls share the same promise. */
 export function loadFaceDetector(): Promise<FaceApi> {
   ready ??= (async () => {
     const faceapi = await import('@vladmandic/face-api/dist/face-api.node-wasm.js');
@@ -49,12 +43,6 @@ export function loadFaceDetector(): Promise<FaceApi> {
     if (!(await tf.setBackend('wasm'))) throw new Error('The WASM backend of TensorFlow.js did not start');
     await tf.ready();
     await faceapi.nets.tinyFaceDetector.loadFromDisk(join(packageDir('@vladmandic/face-api'), 'model'));
-    const blank = faceapi.tf.zeros([64, 64, 3], 'int32');
-    try {
-      await faceapi.detectAllFaces(blank as never, detectorOptions(faceapi));
-    } finally {
-      blank.dispose();
-    }
     return faceapi;
   })();
   ready.catch(() => (ready = undefined));
@@ -69,7 +57,7 @@ export async function detectFaces(image: SourceImage): Promise<FaceBox[]> {
   const tensor = faceapi.tf.tensor3d(Int32Array.from(picture.data), [height, width, 3], 'int32');
   const scale = image.width / width;
   try {
-    const found = await faceapi.detectAllFaces(tensor as never, detectorOptions(faceapi));
+    const found = await faceapi.detectAllFaces(tensor as never, new faceapi.TinyFaceDetectorOptions({ inputSize: kInputSize, scoreThreshold: kMinScore }));
     return found
       .map(({ box }) => ({ x: box.x * scale, y: box.y * scale, width: box.width * scale, height: box.height * scale }))
       .filter((box) => box.width > 0 && box.height > 0)
