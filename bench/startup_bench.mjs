@@ -1,18 +1,30 @@
 // Start-up benchmark: first-screen bundle sizes (gzip) of the production build, the time from
 // navigation to the home route's first frame and to the first frame with all six home rows laid
 // out in Chromium, median of cold loads from 127.0.0.1, next to a reference page that paints at once,
-// and the JavaScript the page fetched before those rows were up.
+// and the JavaScript the page fetched before those rows were up. Then the same loads with the CPU
+// slowed down (BENCH_CPU_SLOWDOWN, 4 × by default, as on a slow phone), traced: the first paint, the
+// first frame React drew, the rows, and the main thread's longest tasks from the navigation until
+// a second after the rows were up (the profiled load's tasks run longer: the profiler makes V8
+// collect source positions). BENCH_COMMIT builds that commit instead of the working tree.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildAndServe, launchBrowser } from './app_build.mjs';
 import { median } from './browser_page.mjs';
+import { cpuSamples, describeTask, kProfileTraceCategories, kTaskTraceCategories, longTasksIn, pageThread, sourceMapper, traceEvents } from './main_thread_trace.mjs';
 
 const kLoads = Number(process.env.BENCH_LOADS ?? 10);
 const kHomeRows = 6;
+const kSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const kSlowLoads = Number(process.env.BENCH_SLOW_LOADS ?? 5);
+/** How long after the rows are up start-up's tasks still count (the start-up sequence, the screens' preload). */
+const kSettleMs = 1000;
+// What counts as a long task here; lower it to see what the shorter ones are.
+const kLongTaskMs = Number(process.env.BENCH_LONG_TASK_MS ?? 50);
 
-const app = await buildAndServe();
+const kCommit = process.env.BENCH_COMMIT;
+const app = await buildAndServe({ commit: kCommit });
 const appUrl = app.url;
 const gzipSize = (asset) => gzipSync(readFileSync(join(app.outDir, asset)), { level: 9 }).length;
 
@@ -51,14 +63,48 @@ function markHomeRows(rows) {
   requestAnimationFrame(tick);
 }
 
-/** A cold load: the first frame's time, and for the app the rows' time and the scripts fetched before it. */
-async function firstFrame(url, { homeRows = false } = {}) {
+/** Runs in the page before its own code: hands each performance mark to the bench as it is made. */
+function reportMarks() {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchMark(entry.name, entry.startTime);
+  }).observe({ type: 'mark', buffered: true });
+}
+
+/**
+ * A fresh phone context on `url`, its CPU slowed down `slowdown` times, and `mark(name)`: the page's
+ * time of that performance mark once made. The marks come through a binding, so nothing is
+ * evaluated in the page while it loads (Playwright's first evaluation alone costs the page's main
+ * thread some 30 ms at 4 × CPU).
+ */
+async function openPage(url, { homeRows = false, slowdown = 1 } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  const marks = new Map();
+  const waiting = new Map();
+  await context.exposeBinding('benchMark', (_source, name, time) => {
+    marks.set(name, time);
+    waiting.get(name)?.(time);
+  });
+  await context.addInitScript(reportMarks);
   if (homeRows) await context.addInitScript(markHomeRows, kHomeRows);
   const page = await context.newPage();
+  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const mark = (name) =>
+    marks.has(name)
+      ? Promise.resolve(marks.get(name))
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`No mark ${name} within 30 s`)), 30_000);
+          waiting.set(name, (time) => {
+            clearTimeout(timer);
+            resolve(time);
+          });
+        });
+  return { context, page, mark };
+}
+
+/** A cold load: the first frame's time, and for the app the rows' time and the scripts fetched before it. */
+async function firstFrame(url, { homeRows = false } = {}) {
+  const { context, page, mark } = await openPage(url, { homeRows });
   await page.goto(url);
-  const mark = async (name) =>
-    (await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, name, { timeout: 10_000 })).jsonValue();
   const frame = await mark('brushwise:first-frame');
   if (!homeRows) {
     await context.close();
@@ -87,6 +133,41 @@ for (let i = 0; i < kLoads; i++) {
   loads.push(await firstFrame(appUrl, { homeRows: true }));
 }
 
+/**
+ * A cold load of the app with the CPU slowed down, traced: the first contentful paint, React's first
+ * frame, the rows, and the main thread's tasks over kLongTaskMs up to kSettleMs after the rows (with
+ * `profiled`, what ran in the longest).
+ */
+async function slowLoad({ profiled = false } = {}) {
+  const { context, page, mark } = await openPage(appUrl, { homeRows: true, slowdown: kSlowdown });
+  const { result, events } = await traceEvents(page, profiled ? kProfileTraceCategories : kTaskTraceCategories, async () => {
+    await page.goto(appUrl);
+    const frame = await mark('brushwise:first-frame');
+    const rows = await mark('bench:home-rows');
+    await page.waitForTimeout(kSettleMs);
+    const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+    return { frame, rows, paint };
+  });
+  await context.close();
+  const thread = pageThread(events, 'bench:home-rows');
+  const tasks = longTasksIn(events, thread, { fromTs: thread.toTrace(0), toTs: thread.toTrace(result.rows + kSettleMs), minMs: kLongTaskMs }).map((task) => ({
+    task,
+    ms: task.dur / 1000,
+    at: thread.toPage(task.ts),
+  }));
+  if (profiled) {
+    const profile = cpuSamples(events, thread);
+    const mapper = sourceMapper(app.outDir);
+    for (const task of tasks) task.described = describeTask(task.task, events, thread, profile, mapper);
+  }
+  return { ...result, tasks };
+}
+
+await slowLoad();
+const slow = [];
+for (let i = 0; i < kSlowLoads; i++) slow.push(await slowLoad());
+const profiledLoad = await slowLoad({ profiled: true });
+
 await browser.close();
 reference.close();
 
@@ -96,10 +177,8 @@ const rows = loads.map((load) => load.rows);
 const rowScripts = [...new Set(loads.flatMap((load) => load.scripts))].sort();
 const rowScriptSizes = rowScripts.map((script) => [script, gzipSize(script)]);
 const rowScriptBytes = rowScriptSizes.reduce((sum, [, bytes]) => sum + bytes, 0);
-await app.close();
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`Command: node bench/startup_bench.mjs  (Chromium ${browser.version()}, 390 × 844, production build)`);
+console.log(`Command: node bench/startup_bench.mjs  (Chromium ${browser.version()}, 390 × 844, production build${kCommit ? ` of ${kCommit}` : ''})`);
 console.log(`First-screen JavaScript that index.html names (gzip): ${kb(sizes.js)}  (goal < 120 KB, bar 150 KB)`);
 console.log(`JavaScript fetched before the ${kHomeRows} home rows were laid out (gzip): ${kb(rowScriptBytes)} in ${rowScripts.length} files  (goal < 120 KB, bar 150 KB)`);
 console.log(`   ${rowScriptSizes.map(([script, bytes]) => `${script.replace('/assets/', '')} ${kb(bytes)}`).join(', ')}`);
@@ -109,3 +188,17 @@ console.log(`First frame with all ${kHomeRows} home rows laid out, median of ${k
 console.log(`Reference page that paints at once, median:             ${median(ref).toFixed(1)} ms`);
 console.log(`Ratio app / reference (first frame): ${(median(appFrames) / median(ref)).toFixed(2)}; (rows laid out): ${(median(rows) / median(ref)).toFixed(2)}`);
 console.log(`All app loads (ms), first frame / rows: ${loads.map((load) => `${load.frame.toFixed(0)}/${load.rows.toFixed(0)}`).join(', ')}`);
+
+const range = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+console.log(`At ${kSlowdown} × CPU, ${kSlowLoads} cold loads (ranges):`);
+console.log(`   first contentful paint: ${range(slow.map((load) => load.paint))}`);
+console.log(`   first frame of the home route: ${range(slow.map((load) => load.frame))}  (goal ≤ 300 ms)`);
+console.log(`   all ${kHomeRows} home rows laid out: ${range(slow.map((load) => load.rows))}  (goal ≤ 450 ms)`);
+console.log(`   longest main-thread task up to ${kSettleMs} ms after the rows: ${range(slow.map((load) => load.tasks[0]?.ms ?? 0))}  (goal: none over 50 ms)`);
+console.log(`   tasks over ${kLongTaskMs} ms per load (ms, at ms): ${slow.map((load) => load.tasks.map((task) => `${task.ms.toFixed(0)}@${task.at.toFixed(0)}`).join(' ') || 'none').join(' | ')}`);
+console.log(`   the tasks over ${kLongTaskMs} ms of a profiled load, in order: ${profiledLoad.tasks.length ? '' : 'none'}`);
+for (const { ms, at, described } of [...profiledLoad.tasks].sort((a, b) => a.at - b.at)) {
+  console.log(`      ${ms.toFixed(0)} ms at ${at.toFixed(0)} ms: ${described.timeline.join(', ')}`);
+  for (const line of described.script) console.log(`         ${line}`);
+}
+await app.close();
