@@ -2,6 +2,7 @@
 // PORT sets the app's port (5173), SERVICE_PORT the service's (8787); with SERVICE_PORT the app
 // talks to the service there.
 import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import { ensureDependencies } from './ensure_deps.mjs';
 import { appEnvironmentFor } from './local_service_env.mjs';
 
@@ -24,8 +25,15 @@ const serviceUrl = `http://127.0.0.1:${servicePort}`;
 
 const children = [];
 
-function run(name, command, args, env) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+/** `onLine`, when given, sees each line the child prints (which still reaches the terminal). */
+function run(name, command, args, env, onLine) {
+  const child = spawn(command, args, { stdio: onLine ? ['inherit', 'pipe', 'inherit'] : 'inherit', env: { ...process.env, ...env } });
+  if (onLine) {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      console.log(line);
+      onLine(line);
+    });
+  }
   child.on('exit', (code, signal) => {
     if (!stopping) {
       console.error(`${name} stopped (${signal ?? code}); stopping everything.`);
@@ -46,7 +54,13 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 console.log(`Brushwise: the app on http://127.0.0.1:${appPort}, the local service on ${serviceUrl} (Ctrl-C stops both)`);
-run('The local service', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts'], { SERVICE_HOST: '127.0.0.1', SERVICE_PORT: String(servicePort) });
 // Without SERVICE_PORT the env files decide (.env names 8787; .env.local may name real hosts).
 const appEnvironment = process.env.SERVICE_PORT ? appEnvironmentFor(serviceUrl) : {};
-run('The app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], appEnvironment);
+// The app starts once the service listens, which it does only when its image workers have their
+// face models: the app's first requests then find it ready.
+let appStarted = false;
+run('The local service', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts'], { SERVICE_HOST: '127.0.0.1', SERVICE_PORT: String(servicePort) }, (line) => {
+  if (appStarted || stopping || !line.includes(' listening on ')) return;
+  appStarted = true;
+  run('The app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], appEnvironment);
+});
