@@ -11,7 +11,7 @@ import { contrastRatio } from '../../../../utils/color_contrast';
 import { ThemeScope } from '../../../shared/theme_scope';
 import { FilterButton } from './filter_button';
 import { StripPicturesContext } from './strip_picture';
-import { StripPictures } from './strip_pictures';
+import { StripPictures } from '../../../shared/strip_pictures';
 
 let shown: { unmount: () => void } | undefined;
 afterEach(() => {

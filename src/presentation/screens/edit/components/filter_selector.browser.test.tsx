@@ -16,7 +16,7 @@ import { L10nScope } from '../../../shared/l10n_scope';
 import { ThemeScope } from '../../../shared/theme_scope';
 import { layoutFilterStrip, selectorMetrics } from './filter_layout';
 import { FilterSelector, type FilterSelectorProps } from './filter_selector';
-import { kLoadAhead } from './strip_pictures';
+import { kLoadAhead } from '../../../shared/strip_pictures';
 
 const kWidth = 390;
 const metrics = selectorMetrics(kWidth);

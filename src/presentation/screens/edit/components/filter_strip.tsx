@@ -7,7 +7,7 @@ import { kListEndSpace, type ListLayout, type SelectorMetrics } from './filter_l
 import styles from './filter_strip.module.css';
 import { ArrowLeftIcon, ArrowRightIcon } from './selector_icons';
 import { StripPicturesContext } from './strip_picture';
-import { StripPictures } from './strip_pictures';
+import { StripPictures } from '../../../shared/strip_pictures';
 
 export interface FilterStripProps {
   readonly filters: readonly Filter[];

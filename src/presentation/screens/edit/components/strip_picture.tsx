@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import type { Filter } from '../../../../infrastructure/repositories/filter/filter';
 import styles from './filter_button.module.css';
-import { pictureSource, type StripPictures } from './strip_pictures';
+import { pictureSource, type StripPictures } from '../../../shared/strip_pictures';
 
 /** The strip's pictures, for the thumbnails inside it. */
 export const StripPicturesContext = createContext<StripPictures | undefined>(undefined);

@@ -1,5 +1,5 @@
-import type { ThumbnailsPort } from '../../../../infrastructure/platform/ports';
-import type { Filter } from '../../../../infrastructure/repositories/filter/filter';
+import type { ThumbnailsPort } from '../../infrastructure/platform/ports';
+import type { Filter } from '../../infrastructure/repositories/filter/filter';
 
 /** What a thumbnail's picture is made from: bytes in memory (a custom filter) or a thumbnail address. */
 export type PictureSource = Uint8Array | string;

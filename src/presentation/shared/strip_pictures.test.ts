@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ThumbnailsPort } from '../../../../infrastructure/platform/ports';
-import { Filter } from '../../../../infrastructure/repositories/filter/filter';
+import type { ThumbnailsPort } from '../../infrastructure/platform/ports';
+import { Filter } from '../../infrastructure/repositories/filter/filter';
 import { kConcurrentLoads, kKeepAround, kLoadAhead, StripPictures } from './strip_pictures';
 
 const address = (index: number) => `https://thumbs.test/${index}.jpg`;
