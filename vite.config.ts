@@ -1,25 +1,27 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { firstViewPlugin } from './scripts/first_view.mjs';
 import { tilePicturesPlugin } from './scripts/tile_pictures.mjs';
 import { wasmPlugin } from './scripts/wasm_build.mjs';
 import { kTilePictureCopyWidths } from './src/presentation/shared/tile_picture_size.ts';
 
 /** The production page carries its Content-Security-Policy; the dev server stays open for HMR. */
-function cspPlugin(env: Record<string, string>): Plugin {
+function cspPlugin(env: Record<string, string>, inlineScripts: () => readonly string[]): Plugin {
   return {
     name: 'brushwise-csp',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env, inlineScripts()) }, injectTo: 'head-prepend' },
     ],
   };
 }
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const firstView = firstViewPlugin();
   return {
-    plugins: [react(), cspPlugin(env), wasmPlugin(), tilePicturesPlugin({ widths: kTilePictureCopyWidths })],
+    plugins: [react(), firstView, cspPlugin(env, () => firstView.scriptSources()), wasmPlugin(), tilePicturesPlugin({ widths: kTilePictureCopyWidths })],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022', sourcemap: true },

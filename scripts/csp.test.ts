@@ -16,6 +16,11 @@ const kLocal = {
 };
 
 describe('contentSecurityPolicy', () => {
+  it("allows the page's own inline scripts by their hashes alone", () => {
+    const policy = contentSecurityPolicy(kLocal, ["'sha256-AAAA'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'sha256-AAAA'"]);
+  });
+
   it('lets a local build connect only to itself and the configured services', () => {
     const policy = contentSecurityPolicy(kLocal);
     expect(directive(policy, 'connect-src')).toEqual([

@@ -22,7 +22,8 @@ const kFirebaseOrigins = [
   'https://analytics.google.com',
 ];
 
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+/** `inlineScripts`: the hash sources of the page's own inline scripts. */
+export function contentSecurityPolicy(env: Record<string, string | undefined>, inlineScripts: readonly string[] = []): string {
   const services = [env.VITE_PORTRAIT_SERVICE_URL, env.VITE_LANDSCAPE_SERVICE_URL, env.VITE_DIFFUSION_SERVICE_URL].map(origin);
   const thumbnails = [env.VITE_PORTRAIT_THUMBNAIL_URL, env.VITE_LANDSCAPE_THUMBNAIL_URL].map(origin);
   const firebase = Boolean(env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID);
@@ -31,7 +32,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
 
   const connect = unique(["'self'", ...services, ...thumbnails, emulator, ...(firebase ? kFirebaseOrigins : [])]);
   const images = unique(["'self'", 'data:', 'blob:', ...thumbnails]);
-  const scripts = unique(["'self'", firebase ? 'https://www.googletagmanager.com' : undefined]);
+  const scripts = unique(["'self'", ...inlineScripts, firebase ? 'https://www.googletagmanager.com' : undefined]);
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
