@@ -4,7 +4,11 @@
 //    next to a page that only grabs the camera's frame, encodes it and shows it.
 // 2. The home screen's portrait row (322 tiles) flung end to end by touch: animation-frame intervals
 //    and the trace's drawn and dropped frames, next to a static strip of the same geometry.
-// BENCH_TAPS and BENCH_FLING_ROUNDS shorten it.
+//    Also the renderer's memory after each fling (its proportional set size, the JavaScript heap
+//    and the document's nodes), so what loading pictures ahead costs shows beside the strip's.
+// BENCH_TAPS and BENCH_FLING_ROUNDS shorten it; BENCH_ONLY=shutter or BENCH_ONLY=fling runs one
+// part; BENCH_FLINGS flings the row and the strip that many times each, in turn; BENCH_COMMIT
+// builds that commit instead of the working tree.
 import { readFileSync } from 'node:fs';
 import { buildAndServe, firstTileOf, homeRow, kPhoneContext, launchBrowser, openApp, progressClock, startServiceForBuilds } from './app_build.mjs';
 import { median } from './browser_page.mjs';
@@ -14,13 +18,16 @@ const { kCaptureSettleMs } = await import('../src/application/viewmodels/base_ca
 
 const kTaps = Number(process.env.BENCH_TAPS ?? 10);
 const kFlingRounds = Number(process.env.BENCH_FLING_ROUNDS ?? 120);
+const kFlings = Math.max(1, Number(process.env.BENCH_FLINGS ?? 1));
+const kOnly = process.env.BENCH_ONLY;
+const kCommit = process.env.BENCH_COMMIT;
 const kCamera = '[data-route="CameraRoute"]';
 const kEdit = '[data-route="EditRoute"]';
 const kShutter = 'button[aria-label="Shutter"]';
 
 const { seconds, progress } = progressClock();
 const service = await startServiceForBuilds();
-const app = await buildAndServe();
+const app = await buildAndServe({ commit: kCommit });
 const browser = await launchBrowser({ fakeCamera: 'camera_face_640x480.y4m' });
 const browserVersion = browser.version();
 progress('built and served');
@@ -79,7 +86,7 @@ async function timedShutter(page, shutter, shown) {
 }
 
 // 1. Shutter to the edit screen.
-const shutterResult = await (async () => {
+const shutterResult = kOnly === 'fling' ? [] : await (async () => {
   const { context, page } = await openApp(browser, app.url, { errors: pageErrors, cameraAllowed: true });
   await firstTileOf(page, 'Portrait').click();
   await page.waitForSelector(`${kCamera}:not([aria-hidden])`);
@@ -95,7 +102,7 @@ const shutterResult = await (async () => {
   await context.close();
   return taps;
 })();
-const referenceShutter = await (async () => {
+const referenceShutter = kOnly === 'fling' ? [] : await (async () => {
   const { context, page } = await openReferencePage('capture_reference.html', { cameraAllowed: true });
   const taps = [];
   for (let i = 0; i < kTaps; i++) {
@@ -165,6 +172,7 @@ async function flingRow(page, row, rounds) {
   const scroll = await row.evaluate((element) => ({ left: Math.abs(element.scrollLeft), width: element.scrollWidth }));
   const intervals = recording.intervals.slice(1);
   return {
+    memory: { pssMb: rendererPssMb(traced.events), heapMb: after.JSHeapUsedSize / 2 ** 20, nodes: after.Nodes },
     swipes,
     frames: intervalStats(intervals),
     busy: busyPerFrame(before, after, intervals.length),
@@ -179,8 +187,25 @@ async function flingRow(page, row, rounds) {
   };
 }
 
-// 2. The portrait row flung, then the static strip the same number of swipes.
-const homeFling = await (async () => {
+/**
+ * Proportional set size of the renderer that drew the most frames in the trace, in MB (from
+ * /proc: Linux only); undefined where it cannot be read.
+ */
+function rendererPssMb(events) {
+  const draws = new Map();
+  for (const event of events) if (event.name === 'DrawFrame') draws.set(event.pid, (draws.get(event.pid) ?? 0) + 1);
+  const pid = [...draws].sort((a, b) => b[1] - a[1])[0]?.[0];
+  try {
+    if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) return undefined;
+    const kb = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').match(/^Pss:\s+(\d+) kB/m);
+    return kb ? Number(kb[1]) / 1024 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// 2. The portrait row flung, then the static strip the same number of swipes (in turn, BENCH_FLINGS times).
+const flingApp = async () => {
   const { context, page } = await openApp(browser, app.url, { errors: pageErrors });
   const row = homeRow(page, 'Portrait').getByRole('list');
   await row.getByRole('listitem').first().waitFor();
@@ -189,14 +214,19 @@ const homeFling = await (async () => {
   const result = await flingRow(page, row, kFlingRounds);
   await context.close();
   return result;
-})();
-const staticFling = await (async () => {
+};
+const flingStatic = async (rounds) => {
   const { context, page } = await openReferencePage('home_row_reference.html');
-  const result = await flingRow(page, page.locator('#strip'), homeFling.swipes);
+  const result = await flingRow(page, page.locator('#strip'), rounds);
   await context.close();
   return result;
-})();
-progress('flings measured');
+};
+const flings = [];
+for (let i = 0; kOnly !== 'shutter' && i < kFlings; i++) {
+  const home = await flingApp();
+  flings.push({ home, reference: await flingStatic(home.swipes) });
+  progress(`fling ${i + 1} of ${kFlings} measured`);
+}
 
 await browser.close();
 await app.close();
@@ -222,17 +252,34 @@ const share = (fling) => (fling.drawn + fling.dropped ? (100 * fling.dropped) / 
 console.log(`Command: node bench/home_camera_bench.mjs  (Chromium ${browserVersion}, 390 × 844 at 2×, production build, local reference service, fake camera camera_face_640x480.y4m)`);
 const shutterMs = shutterResult.map((tap) => tap.ms);
 const insertedMs = shutterResult.map((tap) => tap.insertedMs);
-console.log(`1. Shutter tap until the edit screen's first frame, ${shutterResult.length} taps, back to the camera between them:`);
-console.log(`   ${tapLine(shutterResult)}  (no goal set; the reference below is the floor)`);
-console.log(`   of that, the camera view model's pause after each capture (kCaptureSettleMs): ${kCaptureSettleMs} ms; the rest, median ${ms(median(shutterMs) - kCaptureSettleMs)}`);
-console.log(`   click to the edit route shown in the document: median ${ms(median(insertedMs))}, worst ${ms(Math.max(...insertedMs))}`);
-console.log(`   reference page that grabs the frame, encodes a JPEG and shows it: ${tapLine(referenceShutter)}`);
-console.log(`   ratio app / reference (medians): ${(median(shutterMs) / median(referenceShutter.map((tap) => tap.ms))).toFixed(2)}`);
-console.log(`   all taps (ms): ${shutterMs.map((value) => value.toFixed(0)).join(', ')}`);
-console.log(`2. Home screen's portrait row flung end to end by touch (goal: 60 fps, p95 < ${kSlowFrameMs} ms; dropped < 2 %, bar 5 %):`);
-for (const line of flingLines(homeFling)) console.log(`   ${line}`);
-console.log(`   static strip of the same geometry, the same swipes (the reference):`);
-for (const line of flingLines(staticFling)) console.log(`     ${line}`);
-console.log(`   dropped share app / reference: ${share(homeFling).toFixed(2)} % / ${share(staticFling).toFixed(2)} %`);
+if (shutterResult.length) {
+  console.log(`1. Shutter tap until the edit screen's first frame, ${shutterResult.length} taps, back to the camera between them:`);
+  console.log(`   ${tapLine(shutterResult)}  (no goal set; the reference below is the floor)`);
+  console.log(`   of that, the camera view model's pause after each capture (kCaptureSettleMs): ${kCaptureSettleMs} ms; the rest, median ${ms(median(shutterMs) - kCaptureSettleMs)}`);
+  console.log(`   click to the edit route shown in the document: median ${ms(median(insertedMs))}, worst ${ms(Math.max(...insertedMs))}`);
+  console.log(`   reference page that grabs the frame, encodes a JPEG and shows it: ${tapLine(referenceShutter)}`);
+  console.log(`   ratio app / reference (medians): ${(median(shutterMs) / median(referenceShutter.map((tap) => tap.ms))).toFixed(2)}`);
+  console.log(`   all taps (ms): ${shutterMs.map((value) => value.toFixed(0)).join(', ')}`);
+}
+const memoryLine = ({ memory }) =>
+  `renderer after the fling: ${memory.pssMb === undefined ? 'proportional set size unknown' : `${memory.pssMb.toFixed(1)} MB proportional set size`}, JavaScript heap ${memory.heapMb.toFixed(1)} MB, ${memory.nodes} nodes in the document`;
+const ratio = ({ home, reference }) => share(home) / share(reference);
+const range = (values, digits) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length > 1 ? `${sorted[0].toFixed(digits)}–${sorted.at(-1).toFixed(digits)}` : sorted[0].toFixed(digits);
+};
+flings.forEach(({ home, reference }, index) => {
+  const run = flings.length > 1 ? ` (fling ${index + 1} of ${flings.length})` : '';
+  console.log(`2. Home screen's portrait row flung end to end by touch${run} (goal: 60 fps, p95 < ${kSlowFrameMs} ms; dropped < 2 %, bar 5 %):`);
+  for (const line of [...flingLines(home), memoryLine(home)]) console.log(`   ${line}`);
+  console.log(`   static strip of the same geometry, the same swipes (the reference):`);
+  for (const line of [...flingLines(reference), memoryLine(reference)]) console.log(`     ${line}`);
+  console.log(`   dropped share app / reference: ${share(home).toFixed(2)} % / ${share(reference).toFixed(2)} % = ${ratio(flings[index]).toFixed(2)} (goal ≤ 1.1)`);
+});
+if (flings.length > 1) {
+  console.log(
+    `   over ${flings.length} flings: app ${range(flings.map(({ home }) => share(home)), 2)} %, reference ${range(flings.map(({ reference }) => share(reference)), 2)} %, ratio ${range(flings.map(ratio), 2)} (goal ≤ 1.1)`,
+  );
+}
 if (pageErrors.length) console.log(`Errors the page raised: ${pageErrors.join('; ')}`);
 console.log(`Whole bench: ${seconds().toFixed(0)} s`);

@@ -13,6 +13,7 @@ import { createTestPlatform, settle } from '../../testing/test_platform';
 import { SocketException } from '../../utils/errors';
 import { AppScope } from './app_scope';
 import { FilterThumbnail } from './filter_thumbnail';
+import { decodedWhenDrawn, StripPictures } from './strip_pictures';
 
 async function pngBlob(): Promise<Blob> {
   const canvas = new OffscreenCanvas(4, 3);
@@ -149,6 +150,62 @@ describe('FilterThumbnail', () => {
 
     await screen.unmount();
     expect(await readable(second)).toBe(false);
+  });
+});
+
+describe('FilterThumbnail in a row that loads its pictures ahead', () => {
+  const rowPictures = (platform: ReturnType<typeof createTestPlatform>) => new StripPictures(platform.thumbnails, decodedWhenDrawn);
+  const row = (filters: Filter[]) => filters.map((each) => each.image!);
+
+  it('draws a picture the row has ready as it is, without a fade or a load of its own', async () => {
+    const platform = createTestPlatform();
+    platform.thumbnails.answer(kUrl, await pngBlob());
+    const pictures = rowPictures(platform);
+    const shown = filter({ image: kUrl });
+    pictures.focus([shown], 0, 0);
+    await expect.poll(() => pictures.url(kUrl)).toMatch(/^blob:/);
+
+    const screen = await render(inScope(platform, box(<FilterThumbnail filter={shown} pictures={pictures} />)));
+    const drawn = image(screen.container)!;
+    expect(drawn.getAttribute('src')).toBe(pictures.url(kUrl));
+    expect(getComputedStyle(drawn).animationName).toBe('none');
+    expect(getComputedStyle(drawn).opacity).toBe('1');
+    expect(getComputedStyle(drawn).objectFit).toBe('cover');
+    await expect.poll(() => drawn.naturalWidth).toBe(4);
+    expect(row([shown])).toEqual(platform.thumbnails.requests);
+  });
+
+  it('fades a picture in over 500 ms when it arrives while the tile is mounted', async () => {
+    const platform = createTestPlatform();
+    platform.thumbnails.answer(kUrl, await pngBlob());
+    const screen = await render(inScope(platform, box(<FilterThumbnail filter={filter({ image: kUrl })} pictures={rowPictures(platform)} />)));
+    await expect.poll(() => image(screen.container)?.naturalWidth).toBe(4);
+    const arrived = getComputedStyle(image(screen.container)!);
+    expect(arrived.animationName).not.toBe('none');
+    expect(arrived.animationDuration).toBe('0.5s');
+    expect(platform.thumbnails.requests).toEqual([kUrl]);
+  });
+
+  it('drops a picture that does not draw without asking again while mounted, and asks again when mounted anew', async () => {
+    const platform = createTestPlatform();
+    platform.thumbnails.answer(kUrl, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), await pngBlob());
+    const pictures = rowPictures(platform);
+    const view = () => inScope(platform, box(<FilterThumbnail filter={filter({ image: kUrl })} pictures={pictures} />));
+    const first = await render(view());
+    await expect.poll(() => platform.thumbnails.requests.length).toBe(1);
+    await expect.poll(() => pictures.url(kUrl)).toMatch(/^blob:/);
+    const broken = pictures.url(kUrl)!;
+    // The image element finds it is no picture; the row lets go of it.
+    await expect.poll(() => pictures.url(kUrl)).toBeUndefined();
+    await expect.poll(() => image(first.container)).toBeNull();
+    expect(await readable(broken)).toBe(false);
+    await settle();
+    expect(platform.thumbnails.requests).toEqual([kUrl]);
+    await first.unmount();
+
+    const second = await render(view());
+    await expect.poll(() => image(second.container)?.naturalWidth).toBe(4);
+    expect(platform.thumbnails.requests).toEqual([kUrl, kUrl]);
   });
 });
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Filter } from '../../infrastructure/repositories/filter/filter';
 import type { ThumbnailsPort } from '../../infrastructure/platform/ports';
 import { usePlatform } from './app_scope';
 import styles from './filter_thumbnail.module.css';
+import type { StripPictures } from './strip_pictures';
 
 /** An object URL for the bytes while they are shown, revoked when they go. */
 function useMemoryUrl(bytes: Uint8Array | undefined): string | undefined {
@@ -70,19 +71,52 @@ function useFetchedPicture(image: string | undefined, near: boolean, thumbnails:
   return { src: fetched?.image === image ? src : undefined, reject };
 }
 
-/** The picture behind a filter button: bytes in memory, else its address, else an empty box. */
-export function FilterThumbnail(props: { filter: Filter; className?: string }) {
+const noRelease = () => {};
+
+/**
+ * The picture at `image` as a row's store has it: its object URL once ready, and whether it was
+ * already there when this address was first drawn here (then it shows at once, with no fade).
+ */
+function useStoredPicture(pictures: StripPictures | undefined, image: string | undefined) {
+  const subscribe = useCallback((changed: () => void) => (pictures && image ? pictures.show(image, changed) : noRelease), [pictures, image]);
+  const current = () => (pictures && image ? pictures.url(image) : undefined);
+  const url = useSyncExternalStore(subscribe, current, current);
+  const [start, setStart] = useState({ image, ready: url !== undefined });
+  if (start.image !== image) setStart({ image, ready: url !== undefined });
+  return { url, fades: !start.ready };
+}
+
+/**
+ * The picture behind a filter button: bytes in memory, else its address, else an empty box. On its
+ * own it loads the address when it comes near the screen; in a row that loads its pictures ahead
+ * (`pictures`), it shows what the row's store has.
+ */
+export function FilterThumbnail(props: { filter: Filter; className?: string; pictures?: StripPictures }) {
   const { imageByte, image } = props.filter;
   const { thumbnails } = usePlatform();
+  const stored = imageByte ? undefined : props.pictures;
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const memoryUrl = useMemoryUrl(imageByte);
-  const near = useNearScreen(imageByte ? null : box);
-  const fetched = useFetchedPicture(imageByte ? undefined : image, near, thumbnails);
+  const storedPicture = useStoredPicture(stored, image);
+  const near = useNearScreen(imageByte || stored ? null : box);
+  const fetched = useFetchedPicture(imageByte || stored ? undefined : image, near, thumbnails);
   const [loadedSrc, setLoadedSrc] = useState<string>();
 
   const className = `${styles.box} ${props.className ?? ''}`;
   if (imageByte) {
     return <div className={className}>{memoryUrl && <img className={styles.image} src={memoryUrl} alt="" draggable={false} />}</div>;
+  }
+  if (stored) {
+    // One commit per picture: a picture in place from the start draws as it is, one that arrives
+    // while the tile is mounted fades in by itself (no load handler, no second commit).
+    const { url, fades } = storedPicture;
+    return (
+      <div className={className}>
+        {url && (
+          <img className={fades ? `${styles.image} ${styles.arriving}` : styles.image} src={url} alt="" draggable={false} onError={() => image && stored.reject(image)} />
+        )}
+      </div>
+    );
   }
   return (
     <div ref={setBox} className={className}>

@@ -181,6 +181,46 @@ describe('StripPictures', () => {
     expect(thumbnails.requests.filter((url) => url === address(7))).toHaveLength(2);
   });
 
+  it('loads and keeps as far as a reach it is given', async () => {
+    const thumbnails = new HeldThumbnails();
+    const pictures = new StripPictures(thumbnails, async () => undefined, (work) => work(), { loadAhead: 30, keepAround: 35 });
+    const filters = strip(200);
+    pictures.focus(filters, 100, 101);
+    while (thumbnails.open > 0) await thumbnails.answer(thumbnails.requests.find((url) => !pictures.url(url))!);
+    const loaded = thumbnails.requests.map((url) => Number(url.match(/(\d+)\.jpg/)![1])).sort((a, b) => a - b);
+    expect(loaded).toEqual(Array.from({ length: 62 }, (_, i) => 70 + i));
+
+    pictures.focus(filters, 105, 106);
+    expect(pictures.url(address(70))).toBeDefined();
+    pictures.focus(filters, 106, 107);
+    expect(pictures.url(address(70))).toBeUndefined();
+  });
+
+  it('lets go of a picture its image element could not draw, tells its viewers, and loads it again only when shown again', async () => {
+    const { thumbnails, pictures, frame } = setUp();
+    const changed = vi.fn();
+    const release = pictures.show(address(4), changed);
+    await thumbnails.answer(address(4));
+    frame();
+    const url = pictures.url(address(4))!;
+    changed.mockClear();
+
+    pictures.reject(address(4));
+    expect(pictures.url(address(4))).toBeUndefined();
+    expect(revoked).toEqual([url]);
+    frame();
+    expect(changed).toHaveBeenCalledOnce();
+    pictures.focus(strip(10), 0, 9);
+    expect(thumbnails.requests.filter((each) => each === address(4))).toHaveLength(1);
+    // Told twice, it lets go once.
+    pictures.reject(address(4));
+    expect(revoked).toHaveLength(1);
+
+    release();
+    pictures.show(address(4), changed);
+    expect(thumbnails.requests.filter((each) => each === address(4))).toHaveLength(2);
+  });
+
   it('makes pictures from bytes in memory without the port, one per byte array', async () => {
     const { thumbnails, pictures } = setUp();
     const bytes = new TextEncoder().encode('picture');

@@ -22,6 +22,14 @@ const decodeImage: PictureDecoder = async (url) => {
   return image;
 };
 
+/**
+ * Leaves the decoding to the compositor, which decodes a picture off the main thread when it draws
+ * the part of the page around it. For a row flung past hundreds of pictures: each image element's
+ * decode() costs the page a frame of its own, which the compositor, busy scrolling, draws without
+ * the page's update. A picture that is none is found by its image element (see `reject`).
+ */
+export const decodedWhenDrawn: PictureDecoder = async () => undefined;
+
 /** Runs `work` with the next frame's rendering, so what it changes on screen is part of that frame. */
 export type FrameScheduler = (work: () => void) => void;
 
@@ -33,6 +41,12 @@ export const kLoadAhead = 12;
 export const kKeepAround = 24;
 /** Loads ahead at a time; pictures on screen do not wait for these. */
 export const kConcurrentLoads = 4;
+
+/** How far around the rendered thumbnails pictures are loaded and kept, in thumbnails on each side. */
+export interface PictureReach {
+  readonly loadAhead: number;
+  readonly keepAround: number;
+}
 
 interface Entry {
   /** An object URL of the decoded picture, once it is ready. */
@@ -62,6 +76,7 @@ export class StripPictures {
     private readonly _thumbnails: ThumbnailsPort,
     private readonly _decode: PictureDecoder = decodeImage,
     private readonly _schedule: FrameScheduler = nextFrame,
+    private readonly _reach: PictureReach = { loadAhead: kLoadAhead, keepAround: kKeepAround },
   ) {}
 
   /** The object URL of the picture when it is ready to draw. */
@@ -84,11 +99,12 @@ export class StripPictures {
 
   /**
    * The strip renders `filters[first..last]`: loads the pictures around them, nearest first, and
-   * lets go of those further than `kKeepAround` that no thumbnail shows.
+   * lets go of those further than the reach (`kKeepAround` unless given) that no thumbnail shows.
    */
   focus(filters: readonly Filter[], first: number, last: number): void {
     const kept = new Set<PictureSource>();
-    for (let index = Math.max(0, first - kKeepAround); index <= Math.min(filters.length - 1, last + kKeepAround); index++) {
+    const { loadAhead, keepAround } = this._reach;
+    for (let index = Math.max(0, first - keepAround); index <= Math.min(filters.length - 1, last + keepAround); index++) {
       const source = pictureSource(filters[index]!);
       if (source !== undefined) kept.add(source);
     }
@@ -106,12 +122,26 @@ export class StripPictures {
       if (!entry || (!entry.url && !entry.loading && !entry.failed)) wanted.push(source);
     };
     for (let index = first; index <= last; index++) want(index);
-    for (let distance = 1; distance <= kLoadAhead; distance++) {
+    for (let distance = 1; distance <= loadAhead; distance++) {
       want(last + distance);
       want(first - distance);
     }
     this._queue = [...new Set(wanted)];
     this._pump();
+  }
+
+  /**
+   * The picture at the source's object URL did not draw (it is no picture): let go of it and tell
+   * its viewers; like any failure, it is tried again when it is shown again.
+   */
+  reject(source: PictureSource): void {
+    const entry = this._entries.get(source);
+    if (!entry?.url) return;
+    URL.revokeObjectURL(entry.url);
+    entry.url = undefined;
+    entry.decoded = undefined;
+    entry.failed = true;
+    if (entry.viewers.size > 0) this._announce(entry);
   }
 
   /** Lets go of every picture; what is still loading is dropped when it arrives. */

@@ -16,7 +16,7 @@ import { TestThumbnails } from '../../../testing/test_thumbnails';
 import { TestUrlLauncher } from '../../../testing/test_url_launcher';
 import { L10nScope } from '../../shared/l10n_scope';
 import { ThemeScope } from '../../shared/theme_scope';
-import { ModeSelectionBody, PackagedPicture } from './components/mode_selection_body';
+import { kWindowReach, ModeSelectionBody, PackagedPicture } from './components/mode_selection_body';
 import { ModeSelectionScreen } from './mode_selection_screen';
 
 /** Answers every catalogue thumbnail with a small painted gradient, so the rows show pictures. */
@@ -146,7 +146,9 @@ describe('ModeSelectionScreen layout', () => {
     const portrait = rows()[4]!;
     sections()[4]!.scrollIntoView();
     const mounted = () => [...portrait.querySelectorAll('[role="listitem"]')].map((item) => Number(item.getAttribute('aria-posinset')));
-    expect(mounted().length).toBeLessThan(30);
+    // The visible tiles and the window's reach beyond them, never the whole row.
+    await vi.waitFor(() => expect(mounted().length).toBeGreaterThan(kWindowReach));
+    expect(mounted().length).toBeLessThanOrEqual(5 + 2 * kWindowReach);
     expect(mounted()[0]).toBe(1);
     expect(portrait.scrollWidth).toBe(16 + 322 * 98 - 8 + 16);
 
@@ -160,6 +162,50 @@ describe('ModeSelectionScreen layout', () => {
     portrait.scrollLeft = portrait.scrollWidth;
     await vi.waitFor(() => expect(mounted()).toContain(322));
     expect(rect(portrait.querySelector('[aria-posinset="322"]')!).right).toBe(390 - 16);
+  });
+
+  it('mounts the tiles a fling brings near only while they are off screen, each with its picture when it comes into view', async () => {
+    const { rows, sections } = await renderHome();
+    const portrait = rows()[4]!;
+    sections()[4]!.scrollIntoView();
+    const bounds = portrait.getBoundingClientRect();
+    // Where each tile was when the row mounted it.
+    const mountedAt: { index: number; left: number; right: number }[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (!(node instanceof HTMLElement) || node.getAttribute('role') !== 'listitem') continue;
+        const box = node.getBoundingClientRect();
+        mountedAt.push({ index: Number(node.getAttribute('aria-posinset')), left: box.left, right: box.right });
+      }
+    });
+    observer.observe(portrait.firstElementChild!, { childList: true });
+
+    const y = bounds.top + 60;
+    for (let swipe = 0; swipe < 24; swipe++) await touchDrag(Array.from({ length: 6 }, (_, step) => [360 - step * 60, y] as const));
+    // The fling runs out.
+    let last = -1;
+    await vi.waitFor(
+      () => {
+        const now = portrait.scrollLeft;
+        const still = now === last;
+        last = now;
+        expect(still).toBe(true);
+      },
+      { timeout: 10_000, interval: 300 },
+    );
+    observer.disconnect();
+    expect(portrait.scrollLeft).toBeGreaterThan(2 * kWindowReach * 98);
+    expect(mountedAt.filter(({ index }) => index > 2 * kWindowReach).length).toBeGreaterThan(0);
+    const onScreen = mountedAt.filter(({ left, right }) => right > bounds.left && left < bounds.right);
+    expect(onScreen).toEqual([]);
+
+    const shown = () =>
+      [...portrait.querySelectorAll('[role="listitem"]')].filter((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.right > bounds.left && box.left < bounds.right;
+      });
+    expect(shown().length).toBeGreaterThanOrEqual(4);
+    await vi.waitFor(() => expect(shown().every((tile) => tile.querySelector('img')?.complete && tile.querySelector('img')!.naturalWidth > 0)).toBe(true));
   });
 
   it('follows the device into dark mode', async () => {

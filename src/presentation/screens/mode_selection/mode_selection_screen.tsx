@@ -10,9 +10,10 @@ import { useAppViewModel, usePlatform } from '../../shared/app_scope';
 import { FilterThumbnail } from '../../shared/filter_thumbnail';
 import { useL10n } from '../../shared/l10n_scope';
 import { packagedThumbnailUrl, packagedTileSrcSet } from '../../shared/packaged_thumbnails';
+import { decodedWhenDrawn, StripPictures } from '../../shared/strip_pictures';
 import { ThemeScope, useTheme } from '../../shared/theme_scope';
 import { useListenable } from '../../shared/use_listenable';
-import { ModeSelectionBody, PackagedPicture, type HomeSection } from './components/mode_selection_body';
+import { kWindowMargin, kWindowReach, ModeSelectionBody, PackagedPicture, type HomeSection } from './components/mode_selection_body';
 import { MenuItem, SettingsMenu } from './components/settings_menu';
 import styles from './mode_selection_screen.module.css';
 
@@ -63,11 +64,27 @@ function diffusionSection(title: string, description: string, filters: readonly 
   return { title, description, tiles, onSeeAll: () => void open() };
 }
 
-/** A row of catalogue styles; any tile and See all open the same camera mode. */
-function catalogueSection(title: string, description: string, filters: readonly Filter[], open: () => Promise<void>): HomeSection {
+/**
+ * A row of catalogue styles; any tile and See all open the same camera mode. Its pictures load
+ * ahead of the tiles the row mounts, so a tile mounted off screen has its picture from the start.
+ */
+function catalogueSection(title: string, description: string, filters: readonly Filter[], pictures: StripPictures, open: () => Promise<void>): HomeSection {
   const onTap = () => void open();
-  const tiles = filters.map((filter) => ({ key: filter.style, label: filter.label, picture: <FilterThumbnail filter={filter} />, onTap }));
-  return { title, description, tiles, onSeeAll: onTap };
+  const tiles = filters.map((filter) => ({ key: filter.style, label: filter.label, picture: <FilterThumbnail filter={filter} pictures={pictures} />, onTap }));
+  return { title, description, tiles, onSeeAll: onTap, onView: (first, last) => pictures.focus(filters, first, last) };
+}
+
+/**
+ * Pictures of a catalogue row, loaded beyond the farthest tile its window mounts and kept a little
+ * further; only their encoded bytes are held, the compositor decodes what it draws.
+ */
+function useRowPictures(): StripPictures {
+  const { thumbnails } = usePlatform();
+  const [pictures] = useState(
+    () => new StripPictures(thumbnails, decodedWhenDrawn, undefined, { loadAhead: kWindowReach + 2 * kWindowMargin, keepAround: kWindowReach + 3 * kWindowMargin }),
+  );
+  useEffect(() => () => pictures.clear(), [pictures]);
+  return pictures;
 }
 
 /**
@@ -87,13 +104,15 @@ function useHomeSections(vm: ModeSelectionViewModel, l10n: L10n): readonly HomeS
     [vm, l10n],
   );
   const { portraitFilters, landscapeFilters } = vm;
+  const portraitPictures = useRowPictures();
+  const landscapePictures = useRowPictures();
   const portrait = useMemo(
-    () => catalogueSection(l10n.modeSelectionTitlePortrait, l10n.modeSelectionDescriptionPortrait, portraitFilters, () => vm.onTapPortraitMode()),
-    [vm, l10n, portraitFilters],
+    () => catalogueSection(l10n.modeSelectionTitlePortrait, l10n.modeSelectionDescriptionPortrait, portraitFilters, portraitPictures, () => vm.onTapPortraitMode()),
+    [vm, l10n, portraitFilters, portraitPictures],
   );
   const landscape = useMemo(
-    () => catalogueSection(l10n.modeSelectionTitleLandscape, l10n.modeSelectionDescriptionLandscape, landscapeFilters, () => vm.onTapLandscapeMode()),
-    [vm, l10n, landscapeFilters],
+    () => catalogueSection(l10n.modeSelectionTitleLandscape, l10n.modeSelectionDescriptionLandscape, landscapeFilters, landscapePictures, () => vm.onTapLandscapeMode()),
+    [vm, l10n, landscapeFilters, landscapePictures],
   );
   return useMemo(() => [...diffusion, portrait, landscape], [diffusion, portrait, landscape]);
 }
