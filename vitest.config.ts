@@ -62,6 +62,26 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          exclude: ['src/**/*.alone.browser.test.{ts,tsx}'],
+          globalSetup: ['src/testing/browser_global_setup.ts'],
+          setupFiles: ['src/testing/browser_fonts.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({ launchOptions: { executablePath: chromium, args: [...kChromiumArgs, ...fakeCameraArgs(kFakeCameraVideo)] } }),
+            instances: [{ browser: 'chromium' }],
+            // Photos too big to draw in a page, made in Node.
+            commands: { hugeQuadrantJpeg: (_context, width: number, height: number, orientation: 1 | 6) => hugeQuadrantJpeg(width, height, orientation) },
+          },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser-alone',
+          // Tests of the browser's own storage limits, which hold from the first time a page opens its store: a browser of their own.
+          include: ['src/**/*.alone.browser.test.{ts,tsx}'],
           globalSetup: ['src/testing/browser_global_setup.ts'],
           setupFiles: ['src/testing/browser_fonts.ts'],
           browser: {

@@ -36,5 +36,6 @@ if (only.length > 0) {
   // kinds stretches. The component pages run one at a time, which here is also the quickest.
   step('Unit and service tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'service']);
   step('Component tests (Chromium)', 'npx', ['vitest', 'run', '--project', 'browser', '--maxWorkers', '1']);
+  step('Component tests in a browser of their own', 'npx', ['vitest', 'run', '--project', 'browser-alone']);
   step('Browser journeys', 'npx', ['vitest', 'run', '--project', 'e2e']);
 }

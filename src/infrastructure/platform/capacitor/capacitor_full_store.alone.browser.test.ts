@@ -4,13 +4,12 @@ import { StorageFullException } from '../../../utils/errors';
 import { CapacitorFiles } from './capacitor_files';
 import { createCapacitorPreferences } from './capacitor_preferences';
 
-// The browser holds to the quota its store had when it was first opened, by this page or by an
-// earlier test file's, so the store is closed and emptied before the room is set.
+// The browser holds to the quota its store had when a page first opened it, so this file runs in a
+// browser of its own and sets the room before anything touches the store.
 const kRoom = 3_500_000;
 
 beforeAll(async () => {
   const session = cdp();
-  await session.send('Storage.clearDataForOrigin', { origin: location.origin, storageTypes: 'indexeddb' });
   const { usage } = (await session.send('Storage.getUsageAndQuota', { origin: location.origin })) as { usage: number };
   await session.send('Storage.overrideQuotaForOrigin', { origin: location.origin, quotaSize: usage + kRoom });
 });
