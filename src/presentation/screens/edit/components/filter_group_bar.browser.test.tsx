@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppViewModel } from '../../../../application/viewmodels/app_view_model';
 import { kTheme } from '../../../../constants';
-import { CapacitorFiles } from '../../../../infrastructure/platform/capacitor/capacitor_files';
+import { TestFiles } from '../../../../testing/test_files';
 import { OriginalFilter, type Filter } from '../../../../infrastructure/repositories/filter/filter';
 import { arrangeFilterLists, filterListsFromData } from '../../../../infrastructure/repositories/filter/filter_lists';
 import { kMixedFilterCount } from '../../../../infrastructure/repositories/filter/filter_mixing';
@@ -44,7 +44,8 @@ describe('a remote catalogue of any size', () => {
     const id = `big-${crypto.randomUUID()}`;
     documents.documents.set(`filters/${id}`, { portrait: text, portrait_pro: text, landscape: text, landscape_pro: text });
     const trimmed: CatalogueTrimmed[] = [];
-    const repository = new FilterDataRepository(new CapacitorFiles(), documents, { onTrimmed: (error) => trimmed.push(error) });
+    // The catalogue's own work is measured, not the browser store's, which earlier test files fill.
+    const repository = new FilterDataRepository(new TestFiles(), documents, { onTrimmed: (error) => trimmed.push(error) });
     const platform = createTestPlatform();
 
     const longTasks = watchLongTasks();
