@@ -83,6 +83,14 @@ describe('StripPictures', () => {
     expect(thumbnails.requests.slice(6, 10)).toEqual([39, 46, 38, 47].map(address));
   });
 
+  it('loads outwards from the nearest picture when told which one it is', async () => {
+    const { thumbnails, pictures } = setUp();
+    pictures.focus(strip(100), 10, 20, 19);
+    expect(thumbnails.requests).toEqual([19, 20, 18, 17].map(address));
+    for (const index of [19, 20, 18, 17]) await thumbnails.answer(address(index));
+    expect(thumbnails.requests.slice(4)).toEqual([16, 15, 14, 13].map(address));
+  });
+
   it('loads as far as the margin ahead on both sides and no further', async () => {
     const { thumbnails, pictures } = setUp();
     const filters = strip(100);

@@ -98,10 +98,11 @@ export class StripPictures {
   }
 
   /**
-   * The strip renders `filters[first..last]`: loads the pictures around them, nearest first, and
+   * The strip renders `filters[first..last]`: loads their pictures (from `first` on, or outwards
+   * from `nearest` when given), then those around them, nearest first, and
    * lets go of those further than the reach (`kKeepAround` unless given) that no thumbnail shows.
    */
-  focus(filters: readonly Filter[], first: number, last: number): void {
+  focus(filters: readonly Filter[], first: number, last: number, nearest?: number): void {
     const kept = new Set<PictureSource>();
     const { loadAhead, keepAround } = this._reach;
     for (let index = Math.max(0, first - keepAround); index <= Math.min(filters.length - 1, last + keepAround); index++) {
@@ -121,7 +122,14 @@ export class StripPictures {
       // A failure is tried again only when its thumbnail is shown again.
       if (!entry || (!entry.url && !entry.loading && !entry.failed)) wanted.push(source);
     };
-    for (let index = first; index <= last; index++) want(index);
+    if (nearest === undefined) {
+      for (let index = first; index <= last; index++) want(index);
+    } else {
+      for (let distance = 0; distance <= Math.max(nearest - first, last - nearest); distance++) {
+        if (nearest + distance <= last) want(nearest + distance);
+        if (distance > 0 && nearest - distance >= first) want(nearest - distance);
+      }
+    }
     for (let distance = 1; distance <= loadAhead; distance++) {
       want(last + distance);
       want(first - distance);

@@ -13,7 +13,7 @@ import { packagedThumbnailUrl, packagedTileSrcSet } from '../../shared/packaged_
 import { decodedWhenDrawn, StripPictures } from '../../shared/strip_pictures';
 import { ThemeScope, useTheme } from '../../shared/theme_scope';
 import { useListenable } from '../../shared/use_listenable';
-import { kWindowMargin, kWindowReach, ModeSelectionBody, PackagedPicture, type HomeSection } from './components/mode_selection_body';
+import { kWindowBehind, kWindowMargin, ModeSelectionBody, PackagedPicture, type HomeSection } from './components/mode_selection_body';
 import { MenuItem, SettingsMenu } from './components/settings_menu';
 import styles from './mode_selection_screen.module.css';
 
@@ -71,18 +71,16 @@ function diffusionSection(title: string, description: string, filters: readonly 
 function catalogueSection(title: string, description: string, filters: readonly Filter[], pictures: StripPictures, open: () => Promise<void>): HomeSection {
   const onTap = () => void open();
   const tiles = filters.map((filter) => ({ key: filter.style, label: filter.label, picture: <FilterThumbnail filter={filter} pictures={pictures} />, onTap }));
-  return { title, description, tiles, onSeeAll: onTap, onView: (first, last) => pictures.focus(filters, first, last) };
+  return { title, description, tiles, onSeeAll: onTap, onNear: (first, last, nearest) => pictures.focus(filters, first, last, nearest) };
 }
 
 /**
- * Pictures of a catalogue row, loaded beyond the farthest tile its window mounts and kept a little
- * further; only their encoded bytes are held, the compositor decodes what it draws.
+ * Pictures of a catalogue row: those of the tiles the row wants at hand (see `onNear`), kept a
+ * little beyond; only their encoded bytes are held, the compositor decodes what it draws.
  */
 function useRowPictures(): StripPictures {
   const { thumbnails } = usePlatform();
-  const [pictures] = useState(
-    () => new StripPictures(thumbnails, decodedWhenDrawn, undefined, { loadAhead: kWindowReach + 2 * kWindowMargin, keepAround: kWindowReach + 3 * kWindowMargin }),
-  );
+  const [pictures] = useState(() => new StripPictures(thumbnails, decodedWhenDrawn, undefined, { loadAhead: kWindowMargin, keepAround: kWindowBehind + kWindowMargin }));
   useEffect(() => () => pictures.clear(), [pictures]);
   return pictures;
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { kTilePictureWidth } from '../../../shared/tile_picture_size';
 import styles from './mode_selection_body.module.css';
 import { FilterButton } from './filter_button';
@@ -16,8 +16,11 @@ export interface HomeSection {
   readonly description: string;
   readonly tiles: readonly HomeTile[];
   readonly onSeeAll: () => void;
-  /** Told the first and last visible tile whenever they change, e.g. to load the pictures around them. */
-  readonly onView?: (first: number, last: number) => void;
+  /**
+   * Told which tiles the row wants at hand whenever that changes: those it mounts and those it will
+   * mount next, `nearest` the visible tile to start from; e.g. to load their pictures first.
+   */
+  readonly onNear?: (first: number, last: number, nearest: number) => void;
 }
 
 /**
@@ -46,13 +49,18 @@ export function PackagedPicture(props: { src: string | undefined; srcSet?: strin
 const kTileStride = 90 + 8;
 const kRowPadding = 16;
 /**
- * When the window of mounted tiles moves, it reaches this many tiles beyond the visible ones on
- * each side; it moves only once the visible ones come within `kWindowMargin` tiles of its edge.
- * So a fling past hundreds of tiles changes the document a few times, each time off screen: while
- * the compositor scrolls, every change of the page costs a frame drawn without it.
+ * The window of mounted tiles moves only once the visible tiles come within `kWindowMargin` tiles
+ * of its edge, and then reaches `kWindowAhead` tiles beyond them in the direction the row moves
+ * (`kWindowBehind` the other way). So a fling past hundreds of tiles changes the document two or
+ * three times, each time off screen: while the compositor scrolls, every change of the page costs
+ * a frame drawn without it. A row at rest reaches `kWindowReach` each way.
  */
 export const kWindowReach = 40;
+export const kWindowAhead = 120;
+export const kWindowBehind = 16;
 export const kWindowMargin = 8;
+/** Tiles wanted at hand beyond what the next move of the window would mount, so they are in time. */
+const kNearBeyond = 24;
 
 /** Tiles [start, end) of a row. */
 interface TileRange {
@@ -67,12 +75,23 @@ function visibleTiles(scrolled: number, width: number, count: number): TileRange
   return { start, end };
 }
 
-/** The window kept while the visible tiles stay well inside it, else one reaching `kWindowReach` past them. */
-function nextWindow(current: TileRange, visible: TileRange, count: number): TileRange {
+/** `before` tiles before the visible ones and `after` after them, within the row. */
+function around(visible: TileRange, before: number, after: number, count: number): TileRange {
+  return { start: Math.max(0, visible.start - before), end: Math.min(count, visible.end + after) };
+}
+
+/** The window a row moving forwards (or back, or not yet moved: undefined) mounts around the visible tiles. */
+function movingWindow(visible: TileRange, forwards: boolean | undefined, count: number): TileRange {
+  if (forwards === undefined) return around(visible, kWindowReach, kWindowReach, count);
+  return forwards ? around(visible, kWindowBehind, kWindowAhead, count) : around(visible, kWindowAhead, kWindowBehind, count);
+}
+
+/** The window kept while the visible tiles stay well inside it, else the one ahead of them. */
+function nextWindow(current: TileRange, visible: TileRange, forwards: boolean | undefined, count: number): TileRange {
   const roomBefore = current.start === 0 || visible.start - current.start >= kWindowMargin;
   const roomAfter = current.end === count || current.end - visible.end >= kWindowMargin;
   if (current.end <= count && roomBefore && roomAfter) return current;
-  return { start: Math.max(0, visible.start - kWindowReach), end: Math.min(count, visible.end + kWindowReach) };
+  return movingWindow(visible, forwards, count);
 }
 
 /** The visible tiles and a few beyond, as the first commit mounts them; the window widens once the page is idle. */
@@ -92,16 +111,17 @@ function whenIdle(work: () => void): () => void {
 
 /**
  * A row that scrolls sideways natively over its full length but mounts only the tiles near
- * view: a catalogue row holds hundreds of styles. `onView` hears which tiles are visible whenever
- * that changes, so their pictures can be loaded ahead of the window.
+ * view: a catalogue row holds hundreds of styles. `onNear` hears which tiles it wants at hand.
  */
-function TileRow(props: { tiles: readonly HomeTile[]; onView?: (first: number, last: number) => void }) {
-  const { tiles, onView } = props;
+function TileRow(props: { tiles: readonly HomeTile[]; onNear?: HomeSection['onNear'] }) {
+  const { tiles, onNear } = props;
   const count = tiles.length;
   const row = useRef<HTMLDivElement>(null);
   // The app column is at most 480 px wide; the row's own width comes with its first resize notice, after layout.
   const [mounted, setMounted] = useState(() => firstWindow(visibleTiles(0, Math.min(globalThis.innerWidth || 480, 480), count), count));
-  const told = useRef<{ onView: typeof onView; start: number; end: number }>(undefined);
+  const told = useRef<{ onNear: typeof onNear; start: number; end: number }>(undefined);
+  // How far the row was scrolled, and whether it last moved forwards; undefined until it moves.
+  const motion = useRef<{ scrolled: number; forwards?: boolean }>({ scrolled: 0 });
 
   const visibleNow = useCallback((): TileRange | undefined => {
     const element = row.current;
@@ -110,20 +130,32 @@ function TileRow(props: { tiles: readonly HomeTile[]; onView?: (first: number, l
   }, [count]);
 
   const tell = useCallback(
-    (visible: TileRange) => {
+    (visible: TileRange, forwards: boolean | undefined) => {
+      if (!onNear || visible.end === visible.start) return;
+      // At rest, as far as the window reaches; moving, as far as its next move will.
+      const near =
+        forwards === undefined
+          ? around(visible, kWindowReach + kNearBeyond, kWindowReach + kNearBeyond, count)
+          : forwards
+            ? around(visible, kWindowBehind, kWindowAhead + kNearBeyond, count)
+            : around(visible, kWindowAhead + kNearBeyond, kWindowBehind, count);
       const last = told.current;
-      if (!onView || (last && last.onView === onView && last.start === visible.start && last.end === visible.end)) return;
-      told.current = { onView, ...visible };
-      if (visible.end > visible.start) onView(visible.start, visible.end - 1);
+      if (last && last.onNear === onNear && last.start === near.start && last.end === near.end) return;
+      told.current = { onNear, ...near };
+      onNear(near.start, near.end - 1, forwards === false ? visible.end - 1 : visible.start);
     },
-    [onView],
+    [onNear, count],
   );
 
   const update = useCallback(() => {
+    const element = row.current;
     const visible = visibleNow();
-    if (!visible) return;
-    tell(visible);
-    setMounted((current) => nextWindow(current, visible, count));
+    if (!element || !visible) return;
+    const scrolled = Math.abs(element.scrollLeft);
+    if (scrolled !== motion.current.scrolled) motion.current = { scrolled, forwards: scrolled > motion.current.scrolled };
+    const { forwards } = motion.current;
+    tell(visible, forwards);
+    setMounted((current) => nextWindow(current, visible, forwards, count));
   }, [visibleNow, tell, count]);
 
   // Measured when the browser reports sizes (never in a layout effect, which would force a layout per row).
@@ -135,17 +167,21 @@ function TileRow(props: { tiles: readonly HomeTile[]; onView?: (first: number, l
     return () => observer.disconnect();
   }, [update]);
 
-  // Once the page is idle, the window reaches ahead, so the first fling finds its tiles in place.
+  // Once the page is idle, the window reaches ahead, so the first fling finds its tiles in place;
+  // as a transition, so rendering them yields to anything the user does meanwhile.
   useEffect(
     () =>
-      whenIdle(() => {
-        const visible = visibleNow();
-        if (!visible) return;
-        setMounted((current) => {
-          const wide = { start: Math.max(0, visible.start - kWindowReach), end: Math.min(count, visible.end + kWindowReach) };
-          return current.start <= wide.start && current.end >= wide.end ? current : wide;
-        });
-      }),
+      whenIdle(() =>
+        startTransition(() =>
+          setMounted((current) => {
+            // Where the row is when this renders: a scroll may have come first.
+            const visible = visibleNow();
+            if (!visible) return current;
+            const wide = movingWindow(visible, undefined, count);
+            return current.start <= wide.start && current.end >= wide.end ? current : wide;
+          }),
+        ),
+      ),
     [visibleNow, count],
   );
 
@@ -180,7 +216,7 @@ const Section = memo(function Section(props: { section: HomeSection; seeAllLabel
   return (
     <section className={styles.section} aria-labelledby={titleId}>
       <FilterListHeader titleId={titleId} title={section.title} description={section.description} seeAllLabel={props.seeAllLabel} onSeeAll={section.onSeeAll} />
-      <TileRow tiles={section.tiles} onView={section.onView} />
+      <TileRow tiles={section.tiles} onNear={section.onNear} />
       {!props.last && <hr className={styles.divider} />}
     </section>
   );
