@@ -63,6 +63,11 @@ describe('catalogue thumbnails in the production build', () => {
         (await navigator.serviceWorker.getRegistrations()).filter((registration) => registration.active?.scriptURL.endsWith('/thumbnail_cache_sw.js')).length,
       );
     await expect.poll(retiredWorkers).toBe(0);
+    // An unregistered worker still serves the page it controls, and may cache again what this
+    // page loads ahead; the next start, under no worker, finds nothing of it left.
+    await page.reload();
+    await page.waitForSelector('[data-route="ModeSelectionRoute"]');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     await expect.poll(retiredCache).toBeUndefined();
 
     // What the thumbnail view does: a CORS fetch, then the picture from an object URL.
