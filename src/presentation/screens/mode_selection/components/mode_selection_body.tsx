@@ -53,7 +53,8 @@ const kRowPadding = 16;
  * of its edge, and then reaches `kWindowAhead` tiles beyond them in the direction the row moves
  * (`kWindowBehind` the other way). So a fling past hundreds of tiles changes the document two or
  * three times, each time off screen: while the compositor scrolls, every change of the page costs
- * a frame drawn without it. A row at rest reaches `kWindowReach` each way.
+ * a frame drawn without it. A row that has not moved yet mounts `kWindowMargin` tiles beyond the
+ * visible ones, then `kWindowReach` each way once the page is idle.
  */
 export const kWindowReach = 40;
 export const kWindowAhead = 120;
@@ -80,9 +81,12 @@ function around(visible: TileRange, before: number, after: number, count: number
   return { start: Math.max(0, visible.start - before), end: Math.min(count, visible.end + after) };
 }
 
-/** The window a row moving forwards (or back, or not yet moved: undefined) mounts around the visible tiles. */
+/**
+ * The window a row moving forwards (or back) mounts around the visible tiles; one that has not
+ * moved yet (undefined) mounts a few beyond them now and widens when the page is idle.
+ */
 function movingWindow(visible: TileRange, forwards: boolean | undefined, count: number): TileRange {
-  if (forwards === undefined) return around(visible, kWindowReach, kWindowReach, count);
+  if (forwards === undefined) return around(visible, kWindowMargin, kWindowMargin, count);
   return forwards ? around(visible, kWindowBehind, kWindowAhead, count) : around(visible, kWindowAhead, kWindowBehind, count);
 }
 
@@ -92,11 +96,6 @@ function nextWindow(current: TileRange, visible: TileRange, forwards: boolean | 
   const roomAfter = current.end === count || current.end - visible.end >= kWindowMargin;
   if (current.end <= count && roomBefore && roomAfter) return current;
   return movingWindow(visible, forwards, count);
-}
-
-/** The visible tiles and a few beyond, as the first commit mounts them; the window widens once the page is idle. */
-function firstWindow(visible: TileRange, count: number): TileRange {
-  return { start: visible.start, end: Math.min(count, visible.end + kWindowMargin) };
 }
 
 /** Runs `work` once the page is idle (soon, where the browser cannot tell); the answer cancels it. */
@@ -118,7 +117,18 @@ function TileRow(props: { tiles: readonly HomeTile[]; onNear?: HomeSection['onNe
   const count = tiles.length;
   const row = useRef<HTMLDivElement>(null);
   // The app column is at most 480 px wide; the row's own width comes with its first resize notice, after layout.
-  const [mounted, setMounted] = useState(() => firstWindow(visibleTiles(0, Math.min(globalThis.innerWidth || 480, 480), count), count));
+  const [mounted, setMounted] = useState(() => movingWindow(visibleTiles(0, Math.min(globalThis.innerWidth || 480, 480), count), undefined, count));
+  // The window last asked for; scrolling that keeps it touches no state, so nothing interrupts its rendering.
+  const asked = useRef(mounted);
+  /**
+   * Mounts the window as a transition: React renders its tiles in slices between frames and
+   * changes the page once, instead of holding the frames of a fling for one long render.
+   */
+  const ask = useCallback((next: TileRange) => {
+    if (next === asked.current) return;
+    asked.current = next;
+    startTransition(() => setMounted(next));
+  }, []);
   const told = useRef<{ onNear: typeof onNear; start: number; end: number }>(undefined);
   // How far the row was scrolled, and whether it last moved forwards; undefined until it moves.
   const motion = useRef<{ scrolled: number; forwards?: boolean }>({ scrolled: 0 });
@@ -155,8 +165,8 @@ function TileRow(props: { tiles: readonly HomeTile[]; onNear?: HomeSection['onNe
     if (scrolled !== motion.current.scrolled) motion.current = { scrolled, forwards: scrolled > motion.current.scrolled };
     const { forwards } = motion.current;
     tell(visible, forwards);
-    setMounted((current) => nextWindow(current, visible, forwards, count));
-  }, [visibleNow, tell, count]);
+    ask(nextWindow(asked.current, visible, forwards, count));
+  }, [visibleNow, tell, ask, count]);
 
   // Measured when the browser reports sizes (never in a layout effect, which would force a layout per row).
   useEffect(() => {
@@ -167,22 +177,17 @@ function TileRow(props: { tiles: readonly HomeTile[]; onNear?: HomeSection['onNe
     return () => observer.disconnect();
   }, [update]);
 
-  // Once the page is idle, the window reaches ahead, so the first fling finds its tiles in place;
-  // as a transition, so rendering them yields to anything the user does meanwhile.
+  // Once the page is idle, the window reaches ahead, so the first fling finds its tiles in place.
   useEffect(
     () =>
-      whenIdle(() =>
-        startTransition(() =>
-          setMounted((current) => {
-            // Where the row is when this renders: a scroll may have come first.
-            const visible = visibleNow();
-            if (!visible) return current;
-            const wide = movingWindow(visible, undefined, count);
-            return current.start <= wide.start && current.end >= wide.end ? current : wide;
-          }),
-        ),
-      ),
-    [visibleNow, count],
+      whenIdle(() => {
+        const visible = visibleNow();
+        if (!visible) return;
+        const wide = around(visible, kWindowReach, kWindowReach, count);
+        const current = asked.current;
+        if (current.end > count || current.start > wide.start || current.end < wide.end) ask(wide);
+      }),
+    [visibleNow, ask, count],
   );
 
   const width = count === 0 ? 0 : 2 * kRowPadding + count * kTileStride - 8;
