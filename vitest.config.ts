@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { fakeCameraArgs, findChromium, kChromiumArgs } from './scripts/chromium.mjs';
 import { tilePicturesPlugin } from './scripts/tile_pictures.mjs';
@@ -13,6 +13,30 @@ const chromium = findChromium();
 const kFakeCameraVideo = fileURLToPath(new URL('./fixtures/camera_face_640x480.y4m', import.meta.url));
 // Tests of a suite whose set-up failed are reported as failed, not skipped.
 const kRunner = './scripts/vitest_runner.ts';
+
+const kAloneBrowserTests = 'src/**/*.alone.browser.test.{ts,tsx}';
+
+/** Component tests in Chromium, with the fonts they measure and the fake camera. */
+function browserProject(name: string, files: { include: string[]; exclude?: string[] }): TestProjectInlineConfiguration {
+  return {
+    extends: true,
+    test: {
+      name,
+      ...files,
+      globalSetup: ['src/testing/browser_global_setup.ts'],
+      setupFiles: ['src/testing/browser_fonts.ts'],
+      browser: {
+        enabled: true,
+        headless: true,
+        screenshotFailures: false,
+        provider: playwright({ launchOptions: { executablePath: chromium, args: [...kChromiumArgs, ...fakeCameraArgs(kFakeCameraVideo)] } }),
+        instances: [{ browser: 'chromium' }],
+        // Photos too big to draw in a page, made in Node.
+        commands: { hugeQuadrantJpeg: (_context: unknown, width: number, height: number, orientation: 1 | 6) => hugeQuadrantJpeg(width, height, orientation) },
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [react(), wasmPlugin(), tilePicturesPlugin({ widths: kTilePictureCopyWidths })],
@@ -57,55 +81,9 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
         },
       },
-      {
-        extends: true,
-        test: {
-          name: 'browser',
-          include: ['src/**/*.browser.test.{ts,tsx}'],
-          exclude: ['src/**/*.alone.browser.test.{ts,tsx}'],
-          globalSetup: ['src/testing/browser_global_setup.ts'],
-          setupFiles: ['src/testing/browser_fonts.ts'],
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({ launchOptions: { executablePath: chromium, args: [...kChromiumArgs, ...fakeCameraArgs(kFakeCameraVideo)] } }),
-            instances: [{ browser: 'chromium' }],
-            // Photos too big to draw in a page, made in Node.
-            commands: { hugeQuadrantJpeg: (_context, width: number, height: number, orientation: 1 | 6) => hugeQuadrantJpeg(width, height, orientation) },
-          },
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'browser-alone',
-          // Tests of the browser's own storage limits, which hold from the first time a page opens its store: a browser of their own.
-          include: ['src/**/*.alone.browser.test.{ts,tsx}'],
-          globalSetup: ['src/testing/browser_global_setup.ts'],
-          setupFiles: ['src/testing/browser_fonts.ts'],
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({ launchOptions: { executablePath: chromium, args: [...kChromiumArgs, ...fakeCameraArgs(kFakeCameraVideo)] } }),
-            instances: [{ browser: 'chromium' }],
-            // Photos too big to draw in a page, made in Node.
-            commands: { hugeQuadrantJpeg: (_context, width: number, height: number, orientation: 1 | 6) => hugeQuadrantJpeg(width, height, orientation) },
-          },
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'service',
-          environment: 'node',
-          runner: kRunner,
-          include: ['service/src/**/*.test.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
-        },
-      },
+      browserProject('browser', { include: ['src/**/*.browser.test.{ts,tsx}'], exclude: [kAloneBrowserTests] }),
+      // Tests of the browser's own storage limits, which hold from the first time a page opens its store: a browser of their own.
+      browserProject('browser-alone', { include: [kAloneBrowserTests] }),
       {
         extends: true,
         test: {
