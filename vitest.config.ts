@@ -87,6 +87,17 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'service',
+          environment: 'node',
+          runner: kRunner,
+          include: ['service/src/**/*.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'e2e',
           environment: 'node',
           runner: kRunner,
