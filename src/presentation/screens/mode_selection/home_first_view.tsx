@@ -6,9 +6,8 @@ import type { L10n } from '../../../l10n';
 import navigatorStyles from '../../../router/app_navigator.module.css';
 import overlayStyles from '../../shared/overlay/overlay.module.css';
 import { ThemeScope } from '../../shared/theme_scope';
-import { ModeSelectionBody, type HomeSection } from './components/mode_selection_body';
-import { SettingsMenu } from './components/settings_menu';
-import styles from './mode_selection_screen.module.css';
+import type { HomeSection } from './components/mode_selection_body';
+import { ModeSelectionFrame } from './components/mode_selection_frame';
 
 /** Marks the markup painted before the app's code runs; React's first commit replaces it. */
 export const kFirstViewAttribute = 'data-first-view';
@@ -49,16 +48,7 @@ export function HomeFirstView(props: { l10n: L10n; dark: boolean }) {
           <div className={navigatorStyles.stack}>
             <section className={navigatorStyles.page}>
               <ThemeScope theme={dark ? kDarkTheme : kModeSelectionTheme}>
-                <main className={styles.screen} aria-label={l10n.title}>
-                  <header className={styles.bar}>
-                    <h1 className={styles.title}>{l10n.title}</h1>
-                    <div className={styles.actions}>
-                      <SettingsMenu l10n={l10n} onSelected={noop} />
-                    </div>
-                  </header>
-                  <hr className={styles.line} />
-                  <ModeSelectionBody sections={sections} seeAllLabel={l10n.modeSelectionBtnSeeAll} />
-                </main>
+                <ModeSelectionFrame l10n={l10n} sections={sections} onMenuSelected={noop} />
               </ThemeScope>
             </section>
           </div>

@@ -13,9 +13,9 @@ import { packagedThumbnailUrl, packagedTileSrcSet } from '../../shared/packaged_
 import { decodedWhenDrawn, StripPictures } from '../../shared/strip_pictures';
 import { ThemeScope, useTheme } from '../../shared/theme_scope';
 import { useListenable } from '../../shared/use_listenable';
-import { kWindowBehind, kWindowMargin, ModeSelectionBody, PackagedPicture, type HomeSection } from './components/mode_selection_body';
-import { MenuItem, SettingsMenu } from './components/settings_menu';
-import styles from './mode_selection_screen.module.css';
+import { kWindowBehind, kWindowMargin, PackagedPicture, type HomeSection } from './components/mode_selection_body';
+import { ModeSelectionFrame } from './components/mode_selection_frame';
+import { MenuItem } from './components/settings_menu';
 
 /** One view model per home screen; disposed when the screen really goes, not on React's development remount. */
 function useModeSelectionViewModel(): ModeSelectionViewModel {
@@ -129,18 +129,7 @@ function ModeSelectionContent() {
     action.open(appViewModel, l10n).catch(() => undefined);
   };
 
-  return (
-    <main className={styles.screen} aria-label={l10n.title}>
-      <header className={styles.bar}>
-        <h1 className={styles.title}>{l10n.title}</h1>
-        <div className={styles.actions}>
-          <SettingsMenu l10n={l10n} onSelected={onMenuSelected} />
-        </div>
-      </header>
-      <hr className={styles.line} />
-      <ModeSelectionBody sections={sections} seeAllLabel={l10n.modeSelectionBtnSeeAll} />
-    </main>
-  );
+  return <ModeSelectionFrame l10n={l10n} sections={sections} onMenuSelected={onMenuSelected} />;
 }
 
 /** The home screen keeps its own grey look in light mode and follows the device into dark. */
