@@ -15,8 +15,17 @@ export function contrastRatio(first: Rgb, second: Rgb): number {
   return contrastWCAG21(color(first), color(second));
 }
 
+// Asked by every strip thumbnail on every render, of a palette's few dozen colours against the sheet.
+const argbContrasts = new Map<string, number>();
+
 /** The contrast of two theme colours, their alpha ignored. */
 export function argbContrast(first: Argb, second: Argb): number {
-  const rgb = (argb: Argb): Rgb => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-  return contrastRatio(rgb(first), rgb(second));
+  const key = `${first}:${second}`;
+  let known = argbContrasts.get(key);
+  if (known === undefined) {
+    const rgb = (argb: Argb): Rgb => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+    known = contrastRatio(rgb(first), rgb(second));
+    argbContrasts.set(key, known);
+  }
+  return known;
 }
