@@ -50,7 +50,8 @@ describe('catalogue thumbnails in the production build', () => {
     expect(await shownByImage(url)).toBe(false);
     const retiredCache = () =>
       page.evaluate(async () => ((await caches.has('brushwise-thumbnails-v1')) ? (await (await caches.open('brushwise-thumbnails-v1')).keys()).map((request) => request.url) : undefined));
-    expect(await retiredCache()).toEqual([url]);
+    // The page goes on loading the home rows' pictures, which the old worker caches too.
+    expect(await retiredCache()).toContain(url);
 
     hostDown = false;
     // The old answer stays stuck while the old worker and its cache are there.
