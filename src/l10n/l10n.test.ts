@@ -45,7 +45,7 @@ describe('every table', () => {
     expect(kKeys).toContain('title');
     expect(kKeys).toContain('editShareText');
     expect(kKeys).toContain('startupFailureMessage');
-    expect(kKeys).toHaveLength(102);
+    expect(kKeys).toHaveLength(124);
   });
 
   it.each(Object.keys(kTables))('%s answers every key with text and no placeholder', (name) => {
@@ -117,6 +117,9 @@ describe('Chinese variants', () => {
     const hant = table('zh_Hant');
     expect(keysWhere((key) => hant[key] === zh[key])).toEqual(
       [
+        'a11yBack', // 返回
+        'a11yCameraMode', // 模式
+        'a11yShare', // 分享
         'cameraConvertModeFace', // 人像模式
         'cancelButtonText', // 取消
         'cropBtnDone', // 完成
@@ -131,6 +134,7 @@ describe('Chinese variants', () => {
         'cropRatio9x16',
         'diffusionFilterBtnCancel',
         'diffusionFilterMsgProgress1',
+        'editBrushPhoto', // 照片
         'encodeStylePreviewBtnDiscard',
         'feedbackUrl',
         'modeSelectionDiffusionFilterWatercolor', // 水彩

@@ -113,6 +113,31 @@ export abstract class L10n {
   abstract readonly msgUnexpectedError: string;
   abstract readonly cameraMsgNoCameraFound: string;
   abstract readonly cameraMsgCameraBlocked: string;
+  /** Accessible names of icon-only controls. */
+  abstract readonly a11yBack: string;
+  abstract readonly a11ySettings: string;
+  abstract readonly a11yShare: string;
+  abstract readonly a11yShutter: string;
+  abstract readonly a11yPhotoLibrary: string;
+  abstract readonly a11ySwitchCamera: string;
+  abstract readonly a11yCameraMode: string;
+  abstract readonly a11yBeforeAfterDivider: string;
+  abstract readonly a11yLoadingPhoto: string;
+  /** The strength slider and the brush of a shown painting. */
+  abstract readonly editStrength: string;
+  abstract readonly editBrush: string;
+  abstract readonly editBrushTools: string;
+  abstract readonly editBrushPainting: string;
+  abstract readonly editBrushPhoto: string;
+  abstract readonly editBrushReset: string;
+  abstract readonly editBrushUndo: string;
+  /** Sharing the change from photo to painting as a short clip. */
+  abstract readonly editShareVideo: string;
+  abstract readonly videoProgressMessage: string;
+  abstract readonly videoDownloadedToast: string;
+  abstract readonly videoGifDownloadedToast: string;
+  abstract readonly videoGifSharedToast: string;
+  abstract readonly videoFailedToast: string;
   /** Address of the terms of use page. */
   abstract readonly termsUrl: string;
   abstract readonly title: string;

@@ -105,6 +105,28 @@ export class L10nAr extends L10n {
   get msgUnexpectedError(): string { return 'حدث خطأ ما. يرجى المحاولة مرة أخرى.'; }
   get cameraMsgNoCameraFound(): string { return 'لم يتم العثور على كاميرا. اختر صورة من مكتبتك بدلًا من ذلك.'; }
   get cameraMsgCameraBlocked(): string { return 'الكاميرا محظورة لهذا الموقع. اسمح بها من إعدادات الموقع في المتصفح (الرمز بجوار العنوان)، ثم حاول مرة أخرى.'; }
+  get a11yBack(): string { return 'رجوع'; }
+  get a11ySettings(): string { return 'الإعدادات'; }
+  get a11yShare(): string { return 'مشاركة'; }
+  get a11yShutter(): string { return 'التقاط الصورة'; }
+  get a11yPhotoLibrary(): string { return 'مكتبة الصور'; }
+  get a11ySwitchCamera(): string { return 'تبديل الكاميرا'; }
+  get a11yCameraMode(): string { return 'الوضع'; }
+  get a11yBeforeAfterDivider(): string { return 'فاصل قبل وبعد'; }
+  get a11yLoadingPhoto(): string { return 'جارٍ تحميل الصورة'; }
+  get editStrength(): string { return 'القوة'; }
+  get editBrush(): string { return 'الفرشاة'; }
+  get editBrushTools(): string { return 'أدوات الفرشاة'; }
+  get editBrushPainting(): string { return 'اللوحة'; }
+  get editBrushPhoto(): string { return 'الصورة'; }
+  get editBrushReset(): string { return 'إعادة الضبط'; }
+  get editBrushUndo(): string { return 'تراجع'; }
+  get editShareVideo(): string { return 'مشاركة فيديو'; }
+  get videoProgressMessage(): string { return 'جارٍ إنشاء الفيديو…'; }
+  get videoDownloadedToast(): string { return 'تم حفظ الفيديو في التنزيلات'; }
+  get videoGifDownloadedToast(): string { return 'لا يمكن لهذا المتصفح إنشاء مقاطع فيديو، لذا تم حفظ صورة GIF متحركة في التنزيلات'; }
+  get videoGifSharedToast(): string { return 'لا يمكن لهذا المتصفح إنشاء مقاطع فيديو، لذا تمت مشاركة صورة GIF متحركة بدلًا منه'; }
+  get videoFailedToast(): string { return 'تعذّر إنشاء الفيديو. يُرجى المحاولة مرة أخرى.'; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }
 }

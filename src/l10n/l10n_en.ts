@@ -105,6 +105,28 @@ export class L10nEn extends L10n {
   get msgUnexpectedError(): string { return 'Something went wrong. Please try again.'; }
   get cameraMsgNoCameraFound(): string { return 'No camera was found. Pick a photo from your library instead.'; }
   get cameraMsgCameraBlocked(): string { return 'The camera is blocked for this site. Allow it in the browser\'s site settings (the icon beside the address), then try again.'; }
+  get a11yBack(): string { return 'Back'; }
+  get a11ySettings(): string { return 'Settings'; }
+  get a11yShare(): string { return 'Share'; }
+  get a11yShutter(): string { return 'Shutter'; }
+  get a11yPhotoLibrary(): string { return 'Photo library'; }
+  get a11ySwitchCamera(): string { return 'Switch camera'; }
+  get a11yCameraMode(): string { return 'Mode'; }
+  get a11yBeforeAfterDivider(): string { return 'Before and after divider'; }
+  get a11yLoadingPhoto(): string { return 'Loading photo'; }
+  get editStrength(): string { return 'Strength'; }
+  get editBrush(): string { return 'Brush'; }
+  get editBrushTools(): string { return 'Brush tools'; }
+  get editBrushPainting(): string { return 'Painting'; }
+  get editBrushPhoto(): string { return 'Photo'; }
+  get editBrushReset(): string { return 'Reset'; }
+  get editBrushUndo(): string { return 'Undo'; }
+  get editShareVideo(): string { return 'Share video'; }
+  get videoProgressMessage(): string { return 'Making your video…'; }
+  get videoDownloadedToast(): string { return 'Video saved to your downloads'; }
+  get videoGifDownloadedToast(): string { return 'This browser can\'t make videos, so an animated GIF was saved to your downloads'; }
+  get videoGifSharedToast(): string { return 'This browser can\'t make videos, so an animated GIF was shared instead'; }
+  get videoFailedToast(): string { return 'Couldn\'t make the video. Please try again.'; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }
 }

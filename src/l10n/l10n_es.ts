@@ -105,6 +105,28 @@ export class L10nEs extends L10n {
   get msgUnexpectedError(): string { return 'Algo salió mal. Inténtalo de nuevo.'; }
   get cameraMsgNoCameraFound(): string { return 'No se encontró ninguna cámara. Elige una foto de tu galería.'; }
   get cameraMsgCameraBlocked(): string { return 'La cámara está bloqueada para este sitio. Permítela en la configuración del sitio del navegador (el icono junto a la dirección) y vuelve a intentarlo.'; }
+  get a11yBack(): string { return 'Atrás'; }
+  get a11ySettings(): string { return 'Ajustes'; }
+  get a11yShare(): string { return 'Compartir'; }
+  get a11yShutter(): string { return 'Disparador'; }
+  get a11yPhotoLibrary(): string { return 'Fototeca'; }
+  get a11ySwitchCamera(): string { return 'Cambiar cámara'; }
+  get a11yCameraMode(): string { return 'Modo'; }
+  get a11yBeforeAfterDivider(): string { return 'Divisor de antes y después'; }
+  get a11yLoadingPhoto(): string { return 'Cargando la foto'; }
+  get editStrength(): string { return 'Intensidad del estilo'; }
+  get editBrush(): string { return 'Pincel'; }
+  get editBrushTools(): string { return 'Herramientas de pincel'; }
+  get editBrushPainting(): string { return 'Pintura'; }
+  get editBrushPhoto(): string { return 'Foto'; }
+  get editBrushReset(): string { return 'Restablecer'; }
+  get editBrushUndo(): string { return 'Deshacer'; }
+  get editShareVideo(): string { return 'Compartir vídeo'; }
+  get videoProgressMessage(): string { return 'Creando tu vídeo…'; }
+  get videoDownloadedToast(): string { return 'Vídeo guardado en tus descargas'; }
+  get videoGifDownloadedToast(): string { return 'Este navegador no puede crear vídeos, así que se ha guardado un GIF animado en tus descargas'; }
+  get videoGifSharedToast(): string { return 'Este navegador no puede crear vídeos, así que se ha compartido un GIF animado'; }
+  get videoFailedToast(): string { return 'No se ha podido crear el vídeo. Inténtalo de nuevo.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Brushwise'; }
 }

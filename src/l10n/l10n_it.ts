@@ -105,6 +105,28 @@ export class L10nIt extends L10n {
   get msgUnexpectedError(): string { return 'Qualcosa è andato storto. Riprova.'; }
   get cameraMsgNoCameraFound(): string { return 'Nessuna fotocamera trovata. Scegli invece una foto dalla galleria.'; }
   get cameraMsgCameraBlocked(): string { return 'La fotocamera è bloccata per questo sito. Consentila nelle impostazioni del sito del browser (l\'icona accanto all\'indirizzo), poi riprova.'; }
+  get a11yBack(): string { return 'Indietro'; }
+  get a11ySettings(): string { return 'Impostazioni'; }
+  get a11yShare(): string { return 'Condividi'; }
+  get a11yShutter(): string { return 'Scatta'; }
+  get a11yPhotoLibrary(): string { return 'Libreria foto'; }
+  get a11ySwitchCamera(): string { return 'Cambia fotocamera'; }
+  get a11yCameraMode(): string { return 'Modalità'; }
+  get a11yBeforeAfterDivider(): string { return 'Divisore prima e dopo'; }
+  get a11yLoadingPhoto(): string { return 'Caricamento della foto'; }
+  get editStrength(): string { return 'Forza'; }
+  get editBrush(): string { return 'Pennello'; }
+  get editBrushTools(): string { return 'Strumenti pennello'; }
+  get editBrushPainting(): string { return 'Dipinto'; }
+  get editBrushPhoto(): string { return 'Foto'; }
+  get editBrushReset(): string { return 'Ripristina'; }
+  get editBrushUndo(): string { return 'Annulla'; }
+  get editShareVideo(): string { return 'Condividi video'; }
+  get videoProgressMessage(): string { return 'Creazione del video…'; }
+  get videoDownloadedToast(): string { return 'Video salvato nei download'; }
+  get videoGifDownloadedToast(): string { return 'Questo browser non può creare video, quindi è stata salvata una GIF animata nei download'; }
+  get videoGifSharedToast(): string { return 'Questo browser non può creare video, quindi è stata condivisa una GIF animata'; }
+  get videoFailedToast(): string { return 'Impossibile creare il video. Riprova.'; }
   get termsUrl(): string { return legalPageUrl('terms', 'en'); }
   get title(): string { return 'Brushwise'; }
 }

@@ -105,6 +105,28 @@ export class L10nJa extends L10n {
   get msgUnexpectedError(): string { return '問題が発生しました。もう一度お試しください。'; }
   get cameraMsgNoCameraFound(): string { return 'カメラが見つかりません。代わりにライブラリから写真を選んでください。'; }
   get cameraMsgCameraBlocked(): string { return 'このサイトではカメラがブロックされています。ブラウザのサイト設定（アドレスの横のアイコン）で許可してから、もう一度お試しください。'; }
+  get a11yBack(): string { return '戻る'; }
+  get a11ySettings(): string { return '設定'; }
+  get a11yShare(): string { return '共有'; }
+  get a11yShutter(): string { return 'シャッター'; }
+  get a11yPhotoLibrary(): string { return 'フォトライブラリ'; }
+  get a11ySwitchCamera(): string { return 'カメラを切り替え'; }
+  get a11yCameraMode(): string { return 'モード'; }
+  get a11yBeforeAfterDivider(): string { return 'ビフォーアフターの境界線'; }
+  get a11yLoadingPhoto(): string { return '写真を読み込み中'; }
+  get editStrength(): string { return '強さ'; }
+  get editBrush(): string { return 'ブラシ'; }
+  get editBrushTools(): string { return 'ブラシツール'; }
+  get editBrushPainting(): string { return '絵画'; }
+  get editBrushPhoto(): string { return '写真'; }
+  get editBrushReset(): string { return 'リセット'; }
+  get editBrushUndo(): string { return '元に戻す'; }
+  get editShareVideo(): string { return '動画を共有'; }
+  get videoProgressMessage(): string { return '動画を作成中…'; }
+  get videoDownloadedToast(): string { return '動画をダウンロードに保存しました'; }
+  get videoGifDownloadedToast(): string { return 'このブラウザーでは動画を作成できないため、アニメーションGIFをダウンロードに保存しました'; }
+  get videoGifSharedToast(): string { return 'このブラウザーでは動画を作成できないため、代わりにアニメーションGIFを共有しました'; }
+  get videoFailedToast(): string { return '動画を作成できませんでした。もう一度お試しください。'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'ブラシワイズ'; }
 }

@@ -105,6 +105,28 @@ export class L10nRu extends L10n {
   get msgUnexpectedError(): string { return 'Что-то пошло не так. Попробуйте ещё раз.'; }
   get cameraMsgNoCameraFound(): string { return 'Камера не найдена. Выберите фото из галереи.'; }
   get cameraMsgCameraBlocked(): string { return 'Камера заблокирована для этого сайта. Разрешите её в настройках сайта в браузере (значок рядом с адресом) и попробуйте снова.'; }
+  get a11yBack(): string { return 'Назад'; }
+  get a11ySettings(): string { return 'Настройки'; }
+  get a11yShare(): string { return 'Поделиться'; }
+  get a11yShutter(): string { return 'Сделать снимок'; }
+  get a11yPhotoLibrary(): string { return 'Галерея'; }
+  get a11ySwitchCamera(): string { return 'Сменить камеру'; }
+  get a11yCameraMode(): string { return 'Режим'; }
+  get a11yBeforeAfterDivider(): string { return 'Разделитель «до» и «после»'; }
+  get a11yLoadingPhoto(): string { return 'Загрузка фото'; }
+  get editStrength(): string { return 'Сила'; }
+  get editBrush(): string { return 'Кисть'; }
+  get editBrushTools(): string { return 'Инструменты кисти'; }
+  get editBrushPainting(): string { return 'Картина'; }
+  get editBrushPhoto(): string { return 'Фото'; }
+  get editBrushReset(): string { return 'Сбросить'; }
+  get editBrushUndo(): string { return 'Отменить'; }
+  get editShareVideo(): string { return 'Поделиться видео'; }
+  get videoProgressMessage(): string { return 'Создаём видео…'; }
+  get videoDownloadedToast(): string { return 'Видео сохранено в загрузках'; }
+  get videoGifDownloadedToast(): string { return 'Этот браузер не умеет создавать видео, поэтому в загрузки сохранён анимированный GIF'; }
+  get videoGifSharedToast(): string { return 'Этот браузер не умеет создавать видео, поэтому отправлен анимированный GIF'; }
+  get videoFailedToast(): string { return 'Не удалось создать видео. Попробуйте ещё раз.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Брашвайз'; }
 }

@@ -105,6 +105,28 @@ export class L10nTr extends L10n {
   get msgUnexpectedError(): string { return 'Bir sorun oluştu. Lütfen yeniden deneyin.'; }
   get cameraMsgNoCameraFound(): string { return 'Kamera bulunamadı. Bunun yerine galerinizden bir fotoğraf seçin.'; }
   get cameraMsgCameraBlocked(): string { return 'Bu site için kamera engellendi. Tarayıcının site ayarlarından (adresin yanındaki simge) izin verin ve yeniden deneyin.'; }
+  get a11yBack(): string { return 'Geri'; }
+  get a11ySettings(): string { return 'Ayarlar'; }
+  get a11yShare(): string { return 'Paylaş'; }
+  get a11yShutter(): string { return 'Deklanşör'; }
+  get a11yPhotoLibrary(): string { return 'Fotoğraf arşivi'; }
+  get a11ySwitchCamera(): string { return 'Kamerayı değiştir'; }
+  get a11yCameraMode(): string { return 'Mod'; }
+  get a11yBeforeAfterDivider(): string { return 'Önce ve sonra ayırıcısı'; }
+  get a11yLoadingPhoto(): string { return 'Fotoğraf yükleniyor'; }
+  get editStrength(): string { return 'Güç'; }
+  get editBrush(): string { return 'Fırça'; }
+  get editBrushTools(): string { return 'Fırça araçları'; }
+  get editBrushPainting(): string { return 'Tablo'; }
+  get editBrushPhoto(): string { return 'Fotoğraf'; }
+  get editBrushReset(): string { return 'Sıfırla'; }
+  get editBrushUndo(): string { return 'Geri al'; }
+  get editShareVideo(): string { return 'Videoyu paylaş'; }
+  get videoProgressMessage(): string { return 'Videonuz hazırlanıyor…'; }
+  get videoDownloadedToast(): string { return 'Video indirilenlere kaydedildi'; }
+  get videoGifDownloadedToast(): string { return 'Bu tarayıcı video oluşturamıyor, bu yüzden hareketli bir GIF indirilenlere kaydedildi'; }
+  get videoGifSharedToast(): string { return 'Bu tarayıcı video oluşturamıyor, bu yüzden bunun yerine hareketli bir GIF paylaşıldı'; }
+  get videoFailedToast(): string { return 'Video oluşturulamadı. Lütfen tekrar deneyin.'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return 'Brushwise'; }
 }

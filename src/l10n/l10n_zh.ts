@@ -105,6 +105,28 @@ export class L10nZh extends L10n {
   get msgUnexpectedError(): string { return '出了点问题。请重试。'; }
   get cameraMsgNoCameraFound(): string { return '未找到相机。请改为从相册中选择照片。'; }
   get cameraMsgCameraBlocked(): string { return '此网站的相机已被阻止。请在浏览器的网站设置（地址旁的图标）中允许后重试。'; }
+  get a11yBack(): string { return '返回'; }
+  get a11ySettings(): string { return '设置'; }
+  get a11yShare(): string { return '分享'; }
+  get a11yShutter(): string { return '快门'; }
+  get a11yPhotoLibrary(): string { return '相册'; }
+  get a11ySwitchCamera(): string { return '切换相机'; }
+  get a11yCameraMode(): string { return '模式'; }
+  get a11yBeforeAfterDivider(): string { return '前后对比分隔线'; }
+  get a11yLoadingPhoto(): string { return '正在载入照片'; }
+  get editStrength(): string { return '强度'; }
+  get editBrush(): string { return '画笔'; }
+  get editBrushTools(): string { return '画笔工具'; }
+  get editBrushPainting(): string { return '画作'; }
+  get editBrushPhoto(): string { return '照片'; }
+  get editBrushReset(): string { return '重置'; }
+  get editBrushUndo(): string { return '撤销'; }
+  get editShareVideo(): string { return '分享视频'; }
+  get videoProgressMessage(): string { return '正在制作视频…'; }
+  get videoDownloadedToast(): string { return '视频已保存到下载内容'; }
+  get videoGifDownloadedToast(): string { return '此浏览器无法制作视频，因此已将动态 GIF 保存到下载内容'; }
+  get videoGifSharedToast(): string { return '此浏览器无法制作视频，因此改为分享动态 GIF'; }
+  get videoFailedToast(): string { return '无法制作视频。请重试。'; }
   get termsUrl(): string { return legalPageUrl('terms'); }
   get title(): string { return '画笔智绘'; }
 }

@@ -103,5 +103,27 @@ export class L10nZhHant extends L10nZh {
   override get msgUnexpectedError(): string { return '發生問題。請再試一次。'; }
   override get cameraMsgNoCameraFound(): string { return '找不到相機。請改從相簿中選擇照片。'; }
   override get cameraMsgCameraBlocked(): string { return '此網站的相機已被封鎖。請在瀏覽器的網站設定（網址旁的圖示）中允許後再試一次。'; }
+  override get a11yBack(): string { return '返回'; }
+  override get a11ySettings(): string { return '設定'; }
+  override get a11yShare(): string { return '分享'; }
+  override get a11yShutter(): string { return '快門'; }
+  override get a11yPhotoLibrary(): string { return '相簿'; }
+  override get a11ySwitchCamera(): string { return '切換相機'; }
+  override get a11yCameraMode(): string { return '模式'; }
+  override get a11yBeforeAfterDivider(): string { return '前後對比分隔線'; }
+  override get a11yLoadingPhoto(): string { return '正在載入照片'; }
+  override get editStrength(): string { return '強度'; }
+  override get editBrush(): string { return '畫筆'; }
+  override get editBrushTools(): string { return '畫筆工具'; }
+  override get editBrushPainting(): string { return '畫作'; }
+  override get editBrushPhoto(): string { return '照片'; }
+  override get editBrushReset(): string { return '重設'; }
+  override get editBrushUndo(): string { return '復原'; }
+  override get editShareVideo(): string { return '分享影片'; }
+  override get videoProgressMessage(): string { return '正在製作影片…'; }
+  override get videoDownloadedToast(): string { return '影片已儲存到下載項目'; }
+  override get videoGifDownloadedToast(): string { return '此瀏覽器無法製作影片，因此已將動態 GIF 儲存到下載項目'; }
+  override get videoGifSharedToast(): string { return '此瀏覽器無法製作影片，因此改為分享動態 GIF'; }
+  override get videoFailedToast(): string { return '無法製作影片。請再試一次。'; }
   override get title(): string { return '畫筆智繪'; }
 }
