@@ -47,6 +47,8 @@ export default defineConfig({
       'react-dom/client',
       'vitest-browser-react',
       'comlink',
+      'mediabunny',
+      'gifenc',
       'pure-rand',
       'idb',
       '@tanstack/react-virtual',
