@@ -2,6 +2,7 @@ import { PreviewImage } from '../infrastructure/repositories/style_converter_rep
 import type { ImageCodec } from '../infrastructure/repositories/style_converter_repository/image_codec';
 import { bytesToBase64 } from '../utils/base64';
 import { FormatException } from '../utils/errors';
+import type { Tuning } from '../utils/image/tuning';
 import { atLeastSize } from '../utils/image/upload_size';
 import type { PlatformFile } from '../infrastructure/platform/ports';
 
@@ -46,8 +47,17 @@ export class TestEditImageKit extends TestImageCodec {
     }
   }
 
+  /** Every blend asked for, with what it was given. */
+  readonly blends: { photo: PreviewImage; painting: PreviewImage; tuning: Tuning; minLongSide: number }[] = [];
+
   async toPngAtLeast(image: PreviewImage, minLongSide: number): Promise<PreviewImage> {
     const { width, height } = atLeastSize(image.width, image.height, minLongSide);
     return new PreviewImage(testImageBytes(width, height), width, height);
+  }
+
+  /** The painting's size, as toPngAtLeast makes it; the blend's inputs are recorded. */
+  async blendPng(photo: PreviewImage, painting: PreviewImage, tuning: Tuning, minLongSide: number): Promise<PreviewImage> {
+    this.blends.push({ photo, painting, tuning, minLongSide });
+    return this.toPngAtLeast(painting, minLongSide);
   }
 }

@@ -19,7 +19,8 @@ import type { AppViewModel } from './app_view_model';
 import { PickingImageIsCancelled } from './camera_exceptions';
 import { NoDistImageException } from './edit_exceptions';
 import { kSavedPauseMs, ProgressStatus } from './progress_status';
-import { saveToPhotoLibrary, writeTemporaryPng } from './temporary_image';
+import { PaintingTuning } from './painting_tuning';
+import { saveToPhotoLibrary, shownPng, writeTemporaryPngFile, type ShownPictureEncoder } from './temporary_image';
 
 /** How often the text under the progress indicator changes while a painting is made. */
 export const kProgressMessageIntervalMs = 5000;
@@ -41,10 +42,9 @@ export interface DiffusionScreenEffects {
 export type DiffusionFilterViewModelPlatform = Pick<AppPlatform, 'http' | 'files' | 'photoPicker' | 'gallerySaver' | 'shareSheet' | 'permissions'>;
 
 /** What the screen needs of the image worker (imageUtil satisfies it). */
-export interface DiffusionImageKit extends ImageCodec {
+export interface DiffusionImageKit extends ImageCodec, ShownPictureEncoder {
   /** Decoded upright; fails with "Failed to decode image." when the bytes are no image. */
   loadImage(file: PlatformFile): Promise<PreviewImage>;
-  toPngAtLeast(image: PreviewImage, minLongSide: number): Promise<PreviewImage>;
 }
 
 export interface DiffusionFilterViewModelArgs {
@@ -105,6 +105,7 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
   private readonly _images: DiffusionImageKit;
   private readonly _effects: DiffusionScreenEffects;
   private readonly _random: () => number;
+  private readonly _tuning = new PaintingTuning();
 
   constructor(args: DiffusionFilterViewModelArgs) {
     super();
@@ -139,6 +140,22 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
 
   get filteredImage(): PreviewImage | undefined {
     return this._filteredImage;
+  }
+
+  /** Strength and brush mask of each painting of this photo; the entry in use is the shown painting's. */
+  get tuning(): PaintingTuning {
+    return this._tuning;
+  }
+
+  /** The painting shown, keyed as the cache keys it (filter and intensity). */
+  private _tuningKey(): string | undefined {
+    if (!this._filteredImage || !this._shown) return undefined;
+    return this._imageCache._genKey(this._shown.filter, this._shown.intensity);
+  }
+
+  override notifyListeners(): void {
+    this._tuning.select(this._tuningKey());
+    super.notifyListeners();
   }
 
   get isProcessing(): boolean {
@@ -223,6 +240,8 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
       const photo = await this._images.loadImage(confirmed);
       if (!this._end(operation)) return false;
       this._originalImage = photo;
+      // A new photo: its paintings start at full strength everywhere.
+      this._tuning.forgetAll();
       this.notifyListeners();
       // A screen that is gone asks the service for nothing more, nor starts the message timer.
       return !this.isDisposed;
@@ -392,11 +411,21 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
     await saveToPhotoLibrary(this._platform, () => this._saveTemporaryImage());
   }
 
-  /** The result as PNG in "out.png" of the temporary directory, at its own size. */
+  /**
+   * The painting as the screen shows it (mixed with the photo at its strength, through its brush
+   * mask) as PNG at its own size, made in the image worker: what Save and Share write. Untouched,
+   * it is the painting's own PNG.
+   */
+  async shownPicture(): Promise<PreviewImage> {
+    const painting = this._filteredImage;
+    if (!painting) throw new NoDistImageException();
+    const tuning = this._tuning.entry(this._tuningKey());
+    return shownPng(this._images, this._originalImage ?? painting, painting, tuning, 0);
+  }
+
+  /** The shown picture in "out.png" of the temporary directory. */
   private async _saveTemporaryImage(): Promise<string> {
-    const image = this._filteredImage;
-    if (!image) throw new NoDistImageException();
-    return writeTemporaryPng(this._platform.files, this._images, image, 0);
+    return writeTemporaryPngFile(this._platform.files, await this.shownPicture());
   }
 
   /** Opens the share sheet and goes on: the screen is not held while the sheet is up. */
@@ -422,6 +451,7 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
     this._filteredImage = undefined;
     this._shown = undefined;
     this._imageCache.removeAll();
+    this._tuning.forgetAll();
     this._operation = undefined;
     this._progressStatus = ProgressStatus.HIDDEN;
     this._cancelProgressMessageTimer();
@@ -432,6 +462,7 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
   override dispose(): void {
     this._operation = undefined;
     this._cancelProgressMessageTimer();
+    this._tuning.dispose();
     super.dispose();
   }
 }

@@ -24,12 +24,11 @@ import type { AppViewModel } from './app_view_model';
 import { BusyException, NoDistImageException, NoStyleMetadata } from './edit_exceptions';
 import { loadImageFile, type ImageFileLoader } from './load_image_file';
 import { ProgressStatus } from './progress_status';
-import { saveToPhotoLibrary, writeTemporaryPng } from './temporary_image';
+import { PaintingTuning } from './painting_tuning';
+import { saveToPhotoLibrary, shownPng, writeTemporaryPngFile, type ShownPictureEncoder } from './temporary_image';
 
 /** What the edit screen needs of the image worker. */
-export interface EditImageKit extends ImageCodec, ImageFileLoader {
-  toPngAtLeast(image: PreviewImage, minLongSide: number): Promise<PreviewImage>;
-}
+export interface EditImageKit extends ImageCodec, ImageFileLoader, ShownPictureEncoder {}
 
 export type EditViewModelPlatform = Pick<
   AppPlatform,
@@ -95,6 +94,7 @@ export class EditViewModel extends ChangeNotifier {
   private readonly _images: EditImageKit;
   private _listsAt = { version: -1, filters: [] as readonly Filter[], favorites: [] as readonly Filter[] };
   private _earlyDetection: { model: StyleModel; size: StyleModelSize; result: Promise<StyleMetadata> } | undefined;
+  private readonly _tuning = new PaintingTuning();
 
   /**
    * Loads the photo (upright, mirrored for a front-camera shot) and builds the view model on it.
@@ -189,6 +189,28 @@ export class EditViewModel extends ChangeNotifier {
 
   get hasNotDistImage(): boolean {
     return !this.hasDistImage;
+  }
+
+  /** Strength and brush mask of each painting of this visit; the entry in use is the shown painting's. */
+  get tuning(): PaintingTuning {
+    return this._tuning;
+  }
+
+  /** The painting shown, keyed as the cache keys it (style, model, size); the original has none. */
+  private _tuningKey(): string | undefined {
+    const painting = this.distImage;
+    if (!painting || painting !== this._currentImage || this._currentFilter.style === 'original') return undefined;
+    return this._convertedImageCache._genKey(this._currentFilter, this._styleModel, this._styleModelSize);
+  }
+
+  override notifyListeners(): void {
+    this._tuning.select(this._tuningKey());
+    super.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._tuning.dispose();
+    super.dispose();
   }
 
   addImageCache(filter: Filter, image: PreviewImage): void {
@@ -439,11 +461,21 @@ export class EditViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The painting as "out.png" in the temporary directory, at least 512 on its longer side. */
+  /**
+   * The current painting as the screen shows it (mixed with the photo at its strength, through its
+   * brush mask) as PNG, at least 512 on its longer side, made in the image worker: what Save and
+   * Share write. Untouched, it is the painting's own PNG.
+   */
+  async shownPicture(): Promise<PreviewImage> {
+    const painting = this.distImage;
+    if (!painting) throw new NoDistImageException();
+    const tuning = this._tuning.entry(this._tuningKey());
+    return shownPng(this._images, this.croppedImage ?? painting, painting, tuning, kMinSavedLongSide);
+  }
+
+  /** The shown picture as "out.png" in the temporary directory. */
   async _saveTemporaryImage(): Promise<string> {
-    const image = this.distImage;
-    if (!image) throw new NoDistImageException();
-    return writeTemporaryPng(this._platform.files, this._images, image, kMinSavedLongSide);
+    return writeTemporaryPngFile(this._platform.files, await this.shownPicture());
   }
 
   async saveToGallery(): Promise<void> {

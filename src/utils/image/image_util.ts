@@ -7,6 +7,7 @@ import type { DecodedImage, PixelRect, ResizePrors } from './decoded_image';
 import type { ImageBound } from './image_budget';
 import { yieldToUi } from '../yield_to_ui';
 import { installErrorTransfer, type ImageWorkerApi } from './image_worker_api';
+import type { Tuning } from './tuning';
 
 // The service clients take the codec half of this kit by its interface, so tests can hand them another.
 export type { ImageCodec };
@@ -201,6 +202,16 @@ export class ImageUtil implements ImageCodec {
   /** The image as PNG, scaled up (cubic) where its longer side is below `minLongSide`. */
   async toPngAtLeast(image: PreviewImage, minLongSide: number): Promise<PreviewImage> {
     const { bytes, width, height } = await this._call(async (api) => api.toPngAtLeast(await copyOver(image.imageByte), minLongSide));
+    return new PreviewImage(bytes, width, height);
+  }
+
+  /**
+   * The painting as the screen shows it with `tuning` (mixed with the photo by strength, through the
+   * brush mask), as PNG at the painting's size or scaled up to `minLongSide`; made in the worker.
+   */
+  async blendPng(photo: PreviewImage, painting: PreviewImage, tuning: Tuning, minLongSide: number): Promise<PreviewImage> {
+    const plain: Tuning = { strength: tuning.strength, steps: tuning.steps.map((step) => (step.kind === 'reset' ? { kind: 'reset' } : { kind: 'stroke', tool: step.tool, radius: step.radius, points: [...step.points] })) };
+    const { bytes, width, height } = await this._call(async (api) => api.blendPng(await copyOver(photo.imageByte), await copyOver(painting.imageByte), plain, minLongSide));
     return new PreviewImage(bytes, width, height);
   }
 

@@ -2,6 +2,7 @@ import * as Comlink from 'comlink';
 import { ArgumentError, FormatException, PhotoTooLargeException, StateError, UnreadablePhotoException } from '../errors';
 import type { ImageBound } from './image_budget';
 import type { DecodedImage, PixelRect, ResizePrors } from './decoded_image';
+import type { Tuning } from './tuning';
 
 /** Encoded bytes with the upright size they decode to. */
 export interface SizedBytes {
@@ -42,6 +43,12 @@ export interface ImageWorkerApi {
   encodePng(image: DecodedImage): Promise<Uint8Array>;
   /** Any image → PNG whose longer side is at least `minLongSide` (smaller ones scaled up, cubic). */
   toPngAtLeast(bytes: Uint8Array, minLongSide: number): Promise<SizedBytes>;
+  /**
+   * What the screen shows of a painting, as PNG: the photo (scaled to the painting's size) + (painting
+   * − photo) × strength × mask, at the painting's size, then scaled up as toPngAtLeast does. Untouched
+   * (full strength, full mask) it is toPngAtLeast's picture exactly.
+   */
+  blendPng(photo: Uint8Array, painting: Uint8Array, tuning: Tuning, minLongSide: number): Promise<SizedBytes>;
   decodePixels(bytes: Uint8Array): Promise<DecodedImage>;
   /**
    * Any image → upright JPEG (quality 90) scaled down (cubic) to fit within maxWidth × maxHeight,

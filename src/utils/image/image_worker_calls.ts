@@ -12,6 +12,7 @@ import type { DecodedImage, PixelRect, ResizePrors } from './decoded_image';
 import type { ImageSize } from './upload_size';
 import type { ImageWorkerApi, SizedBytes } from './image_worker_api';
 import { encodePng } from './png';
+import { blendPixels, drawMask, isUntouched, liveStrokes } from './tuning';
 
 const kJpegQuality = 0.9;
 
@@ -122,6 +123,30 @@ export const imageWorkerCalls: ImageWorkerApi = {
     const image = await pixelsOf(bytes);
     const size = atLeastSize(image.width, image.height, minLongSide);
     const scaled = size.width === image.width && size.height === image.height ? image : await resizeCubic(image, size.width, size.height);
+    const png = await encodePng(scaled);
+    return sized(png, scaled.width, scaled.height);
+  },
+
+  async blendPng(photoBytes, paintingBytes, tuning, minLongSide) {
+    const painting = await pixelsOf(paintingBytes);
+    let shown = painting;
+    if (!isUntouched(tuning)) {
+      const photo = await pixelsOf(photoBytes);
+      // The photo lies under the painting as the screen draws it: stretched to the painting's box.
+      const under = photo.width === painting.width && photo.height === painting.height ? photo : await resizeCubic(photo, painting.width, painting.height);
+      let mask: Uint8ClampedArray | undefined;
+      if (liveStrokes(tuning.steps).length > 0) {
+        const canvas = new OffscreenCanvas(painting.width, painting.height);
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (!context) throw new Error('No 2D canvas for the brush mask');
+        drawMask(context, tuning.steps, painting.width, painting.height);
+        mask = context.getImageData(0, 0, painting.width, painting.height).data;
+      }
+      blendPixels(under.data, painting.data, Math.min(1, Math.max(0, tuning.strength / 100)), mask);
+      shown = under;
+    }
+    const size = atLeastSize(shown.width, shown.height, minLongSide);
+    const scaled = size.width === shown.width && size.height === shown.height ? shown : await resizeCubic(shown, size.width, size.height);
     const png = await encodePng(scaled);
     return sized(png, scaled.width, scaled.height);
   },
