@@ -10,6 +10,7 @@ import type {
   PhotoPickerPort,
   PickImageOptions,
   PlatformFile,
+  SharedOrDownloaded,
   ShareSheetPort,
 } from '../infrastructure/platform/ports';
 import { testFile } from './test_files';
@@ -164,5 +165,19 @@ export class TestShareSheet implements ShareSheetPort {
     const data = await this._files.readFile('temporary', temporaryPath);
     this.shared.push({ path: temporaryPath, data, ...options });
     if (this.closing) await this.closing;
+  }
+  /** False: the runtime cannot share files, so they become downloads. */
+  canShareFiles = true;
+  readonly downloaded: { path: string; data: Uint8Array; mimeType: string; fileName: string }[] = [];
+  async shareOrDownload(temporaryPath: string, options: { mimeType: string; fileName: string }): Promise<SharedOrDownloaded> {
+    if (this.failure) throw this.failure;
+    const data = await this._files.readFile('temporary', temporaryPath);
+    if (!this.canShareFiles) {
+      this.downloaded.push({ path: temporaryPath, data, ...options });
+      return 'downloaded';
+    }
+    this.shared.push({ path: temporaryPath, data, mimeType: options.mimeType });
+    if (this.closing) await this.closing;
+    return 'shared';
   }
 }

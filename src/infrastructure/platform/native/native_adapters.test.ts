@@ -98,6 +98,12 @@ describe('NativeShareSheet', () => {
     await expect(sheet.shareFile('out.png', { mimeType: 'image/png' })).rejects.toThrow('only file urls are supported');
     expect(plugins.pauseListeners.size).toBe(0);
   });
+
+  it('shares a video from the cache directory through the chooser, never as a download', async () => {
+    plugins.Share.share.mockResolvedValueOnce({ activityType: 'com.example.chat' });
+    await expect(sheet.shareOrDownload('video/brushwise-20270102-061500.mp4', { mimeType: 'video/mp4', fileName: 'brushwise-20270102-061500.mp4' })).resolves.toBe('shared');
+    expect(plugins.Share.share.mock.calls).toEqual([[{ files: [`${kCache}/temporary/video/brushwise-20270102-061500.mp4`] }]]);
+  });
 });
 
 describe('NativeInAppReview', () => {

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Share } from '@capacitor/share';
 import type { CapacitorFiles } from '../capacitor/capacitor_files';
-import type { ShareSheetPort } from '../ports';
+import type { SharedOrDownloaded, ShareSheetPort } from '../ports';
 
 /** The share plugin's answer to a sheet closed without a choice. */
 const kCancelled = 'Share canceled';
@@ -17,6 +17,12 @@ function isCancel(error: unknown): boolean {
  */
 export class NativeShareSheet implements ShareSheetPort {
   constructor(private readonly _files: CapacitorFiles) {}
+
+  /** Android always has its chooser; the file already lies in the cache directory it shares from. */
+  async shareOrDownload(temporaryPath: string, options: { mimeType: string; fileName: string }): Promise<SharedOrDownloaded> {
+    await this.shareFile(temporaryPath, { mimeType: options.mimeType });
+    return 'shared';
+  }
 
   async shareFile(temporaryPath: string, options: { mimeType: string; text?: string }): Promise<void> {
     const url = await this._files.uri('temporary', temporaryPath);
