@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { kFilterIntensities } from '../application/services/filter_intensity';
 import { kConfig } from '../config';
 import type { L10n } from './l10n';
 import { L10nEn } from './l10n_en';
@@ -45,7 +46,7 @@ describe('every table', () => {
     expect(kKeys).toContain('title');
     expect(kKeys).toContain('editShareText');
     expect(kKeys).toContain('startupFailureMessage');
-    expect(kKeys).toHaveLength(124);
+    expect(kKeys).toHaveLength(127);
   });
 
   it.each(Object.keys(kTables))('%s answers every key with text and no placeholder', (name) => {
@@ -383,5 +384,16 @@ describe('addresses', () => {
     expect(t.privacyUrl).toBe(`${site}${prefix}/privacy`);
     expect(t.termsUrl).toBe(`${site}${prefix}/terms`);
     expect(t.feedbackUrl).toBe(feedback);
+  });
+});
+
+describe('intensity texts', () => {
+  // English and Japanese show the intensities' own labels; the other tables translate them.
+  it.each(['en', 'ja'])('%s reads as the intensities’ own labels', (name) => {
+    const t = table(name);
+    const locale = { languageCode: name };
+    expect([t.diffusionFilterIntensityWeak, t.diffusionFilterIntensityNormal, t.diffusionFilterIntensityModerate]).toEqual(
+      kFilterIntensities.map((intensity) => intensity.label(locale)),
+    );
   });
 });

@@ -36,6 +36,10 @@ export abstract class L10n {
   abstract readonly diffusionFilterBtnSave: string;
   abstract readonly diffusionFilterBtnTakePhoto: string;
   abstract readonly diffusionFilterIntensityLabelIntensity: string;
+  /** The intensity segments of the diffusion screen, weakest first. */
+  abstract readonly diffusionFilterIntensityWeak: string;
+  abstract readonly diffusionFilterIntensityNormal: string;
+  abstract readonly diffusionFilterIntensityModerate: string;
   abstract readonly diffusionFilterMsgApplyFilter: string;
   abstract readonly diffusionFilterMsgProgress1: string;
   abstract readonly diffusionFilterMsgProgress2: string;

@@ -33,6 +33,9 @@ export class L10nAr extends L10n {
   get diffusionFilterBtnSave(): string { return 'حفظ'; }
   get diffusionFilterBtnTakePhoto(): string { return 'التقط صورة'; }
   get diffusionFilterIntensityLabelIntensity(): string { return 'الكثافة'; }
+  get diffusionFilterIntensityWeak(): string { return 'خفيفة'; }
+  get diffusionFilterIntensityNormal(): string { return 'عادية'; }
+  get diffusionFilterIntensityModerate(): string { return 'قوية'; }
   get diffusionFilterMsgApplyFilter(): string { return 'اختر صورة لتطبيق فلتر✨'; }
   get diffusionFilterMsgProgress1(): string { return 'جارٍ تحليل الصورة...'; }
   get diffusionFilterMsgProgress2(): string { return 'جارٍ إنشاء اللوحة...'; }

@@ -33,6 +33,9 @@ export class L10nEn extends L10n {
   get diffusionFilterBtnSave(): string { return 'Save'; }
   get diffusionFilterBtnTakePhoto(): string { return 'Take a photo'; }
   get diffusionFilterIntensityLabelIntensity(): string { return 'Intensity'; }
+  get diffusionFilterIntensityWeak(): string { return 'Weak'; }
+  get diffusionFilterIntensityNormal(): string { return 'Normal'; }
+  get diffusionFilterIntensityModerate(): string { return 'Moderate'; }
   get diffusionFilterMsgApplyFilter(): string { return 'Select a photo to apply a filter✨'; }
   get diffusionFilterMsgProgress1(): string { return 'Analyzing photo...'; }
   get diffusionFilterMsgProgress2(): string { return 'Creating painting...'; }

@@ -33,6 +33,9 @@ export class L10nEs extends L10n {
   get diffusionFilterBtnSave(): string { return 'Guardar'; }
   get diffusionFilterBtnTakePhoto(): string { return 'Tomar una foto'; }
   get diffusionFilterIntensityLabelIntensity(): string { return 'Intensidad'; }
+  get diffusionFilterIntensityWeak(): string { return 'Suave'; }
+  get diffusionFilterIntensityNormal(): string { return 'Media'; }
+  get diffusionFilterIntensityModerate(): string { return 'Intensa'; }
   get diffusionFilterMsgApplyFilter(): string { return 'Selecciona una foto para aplicar un filtro✨'; }
   get diffusionFilterMsgProgress1(): string { return 'Analizando foto...'; }
   get diffusionFilterMsgProgress2(): string { return 'Creando pintura...'; }

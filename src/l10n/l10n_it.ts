@@ -33,6 +33,9 @@ export class L10nIt extends L10n {
   get diffusionFilterBtnSave(): string { return 'Salva'; }
   get diffusionFilterBtnTakePhoto(): string { return 'Scatta una foto'; }
   get diffusionFilterIntensityLabelIntensity(): string { return 'Intensità'; }
+  get diffusionFilterIntensityWeak(): string { return 'Leggera'; }
+  get diffusionFilterIntensityNormal(): string { return 'Normale'; }
+  get diffusionFilterIntensityModerate(): string { return 'Intensa'; }
   get diffusionFilterMsgApplyFilter(): string { return 'Seleziona una foto a cui applicare un filtro✨'; }
   get diffusionFilterMsgProgress1(): string { return 'Analizzando la foto...'; }
   get diffusionFilterMsgProgress2(): string { return 'Creazione del dipinto...'; }

@@ -33,6 +33,9 @@ export class L10nJa extends L10n {
   get diffusionFilterBtnSave(): string { return '保存'; }
   get diffusionFilterBtnTakePhoto(): string { return '写真を撮る'; }
   get diffusionFilterIntensityLabelIntensity(): string { return '強度'; }
+  get diffusionFilterIntensityWeak(): string { return 'よわめ'; }
+  get diffusionFilterIntensityNormal(): string { return 'ふつう'; }
+  get diffusionFilterIntensityModerate(): string { return 'つよめ'; }
   get diffusionFilterMsgApplyFilter(): string { return 'フィルタを適用する写真を選択✨'; }
   get diffusionFilterMsgProgress1(): string { return '写真を分析中…'; }
   get diffusionFilterMsgProgress2(): string { return '絵画を作成中…'; }

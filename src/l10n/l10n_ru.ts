@@ -33,6 +33,9 @@ export class L10nRu extends L10n {
   get diffusionFilterBtnSave(): string { return 'Сохранить'; }
   get diffusionFilterBtnTakePhoto(): string { return 'Сделать фото'; }
   get diffusionFilterIntensityLabelIntensity(): string { return 'Интенсивность'; }
+  get diffusionFilterIntensityWeak(): string { return 'Слабая'; }
+  get diffusionFilterIntensityNormal(): string { return 'Обычная'; }
+  get diffusionFilterIntensityModerate(): string { return 'Сильная'; }
   get diffusionFilterMsgApplyFilter(): string { return 'Выберите фото, чтобы применить фильтр✨'; }
   get diffusionFilterMsgProgress1(): string { return 'Анализируем фото...'; }
   get diffusionFilterMsgProgress2(): string { return 'Создаём картину...'; }

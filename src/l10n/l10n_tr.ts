@@ -33,6 +33,9 @@ export class L10nTr extends L10n {
   get diffusionFilterBtnSave(): string { return 'Kaydet'; }
   get diffusionFilterBtnTakePhoto(): string { return 'Fotoğraf çek'; }
   get diffusionFilterIntensityLabelIntensity(): string { return 'Yoğunluk'; }
+  get diffusionFilterIntensityWeak(): string { return 'Hafif'; }
+  get diffusionFilterIntensityNormal(): string { return 'Orta'; }
+  get diffusionFilterIntensityModerate(): string { return 'Güçlü'; }
   get diffusionFilterMsgApplyFilter(): string { return 'Filtre uygulamak için bir fotoğraf seçin✨'; }
   get diffusionFilterMsgProgress1(): string { return 'Fotoğraf analiz ediliyor...'; }
   get diffusionFilterMsgProgress2(): string { return 'Tablo oluşturuluyor...'; }

@@ -33,6 +33,9 @@ export class L10nZh extends L10n {
   get diffusionFilterBtnSave(): string { return '保存'; }
   get diffusionFilterBtnTakePhoto(): string { return '拍照'; }
   get diffusionFilterIntensityLabelIntensity(): string { return '强度'; }
+  get diffusionFilterIntensityWeak(): string { return '较弱'; }
+  get diffusionFilterIntensityNormal(): string { return '适中'; }
+  get diffusionFilterIntensityModerate(): string { return '较强'; }
   get diffusionFilterMsgApplyFilter(): string { return '选择一张照片来应用滤镜✨'; }
   get diffusionFilterMsgProgress1(): string { return '正在分析照片...'; }
   get diffusionFilterMsgProgress2(): string { return '正在创作画作...'; }

@@ -33,6 +33,9 @@ export class L10nZhHant extends L10nZh {
   override get diffusionFilterBtnSave(): string { return '儲存'; }
   override get diffusionFilterBtnTakePhoto(): string { return '拍攝照片'; }
   override get diffusionFilterIntensityLabelIntensity(): string { return '強度'; }
+  override get diffusionFilterIntensityWeak(): string { return '較弱'; }
+  override get diffusionFilterIntensityNormal(): string { return '適中'; }
+  override get diffusionFilterIntensityModerate(): string { return '較強'; }
   override get diffusionFilterMsgApplyFilter(): string { return '選擇一張照片來套用濾鏡✨'; }
   override get diffusionFilterMsgProgress1(): string { return '正在分析照片...'; }
   override get diffusionFilterMsgProgress2(): string { return '正在創作畫作...'; }

@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useL10n } from './l10n_scope';
 import styles from './image_split_slider.module.css';
 
 /** One arrow key press; Page Up / Page Down move ten times as far. */
@@ -29,6 +30,7 @@ const kChevronRight = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 /** The divider's line and its drag handle, over the comparison area. */
 export function ImageSplitSlider(props: ImageSplitSliderProps) {
   const { splitPosition, onChanged } = props;
+  const l10n = useL10n();
   const boxRef = useRef<HTMLDivElement>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -69,7 +71,7 @@ export function ImageSplitSlider(props: ImageSplitSliderProps) {
         style={{ left }}
         role="slider"
         tabIndex={0}
-        aria-label="Before and after divider"
+        aria-label={l10n.a11yBeforeAfterDivider}
         aria-orientation="horizontal"
         aria-valuemin={0}
         aria-valuemax={100}

@@ -84,7 +84,7 @@ function LoadedDiffusionScreen(props: { viewModel: DiffusionFilterViewModel; tit
     <>
       <AppBar
         leading={
-          <AppBarIconButton label="Back" mirrored onPress={() => viewModel.onBackButtonPressed(false)}>
+          <AppBarIconButton label={l10n.a11yBack} mirrored onPress={() => viewModel.onBackButtonPressed(false)}>
             <BackChevronIcon />
           </AppBarIconButton>
         }

@@ -37,7 +37,7 @@ export function EditScreen(props: { route: AppRoute<'EditRoute'>; images?: EditI
   useBackHandler(() => false);
 
   const back = (
-    <AppBarIconButton label="Back" mirrored onPress={() => router.popForced()}>
+    <AppBarIconButton label={l10n.a11yBack} mirrored onPress={() => router.popForced()}>
       <BackChevronIcon />
     </AppBarIconButton>
   );
@@ -58,7 +58,7 @@ export function EditScreen(props: { route: AppRoute<'EditRoute'>; images?: EditI
               </button>
             </div>
           ) : (
-            <div className={styles.loading} role="progressbar" aria-label="Loading photo">
+            <div className={styles.loading} role="progressbar" aria-label={l10n.a11yLoadingPhoto}>
               <Spinner size={42} thickness={3} />
             </div>
           )}

@@ -62,7 +62,7 @@ export function EncodeStylePreviewScreen(props: { route: AppRoute<'EncodeStylePr
     <main className={styles.screen} aria-label={l10n.encodeStylePreviewTitle}>
       <AppBar
         leading={
-          <AppBarIconButton label="Back" mirrored onPress={() => void router.maybePop()}>
+          <AppBarIconButton label={l10n.a11yBack} mirrored onPress={() => void router.maybePop()}>
             <BackChevronIcon />
           </AppBarIconButton>
         }

@@ -4,6 +4,7 @@ import type { AppPlatform } from '../../../infrastructure/platform/platform';
 import { usePageScope } from '../../../router/page_scope';
 import { AppBar, AppBarIconButton, BackChevronIcon } from '../app_bar';
 import { usePlatform } from '../app_scope';
+import { useL10n } from '../l10n_scope';
 import styles from './camera_page.module.css';
 
 /**
@@ -26,11 +27,12 @@ export function useCameraViewModel<V extends BaseCameraViewModel>(create: (platf
 export function CameraPage<V extends BaseCameraViewModel>(props: { title: string; viewModel: V | undefined; body: (viewModel: V) => ReactNode }) {
   const { router } = usePageScope();
   const { viewModel } = props;
+  const l10n = useL10n();
   return (
     <main className={styles.screen} aria-label={props.title}>
       <AppBar
         leading={
-          <AppBarIconButton label="Back" mirrored onPress={() => void router.maybePop()}>
+          <AppBarIconButton label={l10n.a11yBack} mirrored onPress={() => void router.maybePop()}>
             <BackChevronIcon />
           </AppBarIconButton>
         }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import inner from '../../../../assets/images/shutter_button_inner.svg';
 import outer from '../../../../assets/images/shutter_button_outer.svg';
+import { useL10n } from '../l10n_scope';
 import styles from './shutter_button.module.css';
 
 /** A press held this long is a long press, not a tap. */
@@ -29,6 +30,7 @@ export interface ShutterButtonProps {
  * (or the keyboard); a long press does not.
  */
 export function ShutterButton(props: ShutterButtonProps) {
+  const l10n = useL10n();
   const { disabled, onTap } = props;
   const [pressed, setPressed] = useState(false);
   const press = useRef<Press | undefined>(undefined);
@@ -49,7 +51,7 @@ export function ShutterButton(props: ShutterButtonProps) {
     <button
       type="button"
       className={styles.shutter}
-      aria-label={props.label ?? 'Shutter'}
+      aria-label={props.label ?? l10n.a11yShutter}
       disabled={inactive}
       data-pressed={pressed}
       onPointerDown={(event) => {

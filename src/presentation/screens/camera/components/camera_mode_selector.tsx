@@ -28,7 +28,7 @@ export function CameraModeSelector(props: { mode: StyleModel; onChanged: (mode: 
 
   return (
     <div className={styles.bar}>
-      <div className={styles.track} role="radiogroup" aria-label="Mode" style={{ '--selected': selected } as CSSProperties} onKeyDown={onKeyDown}>
+      <div className={styles.track} role="radiogroup" aria-label={l10n.a11yCameraMode} style={{ '--selected': selected } as CSSProperties} onKeyDown={onKeyDown}>
         <div className={styles.thumb} aria-hidden="true" />
         {kModes.map((mode, index) => (
           <button

@@ -105,11 +105,15 @@ describe('FilterIntensitySelector', () => {
 
   it.each([
     { locale: { languageCode: 'ja' }, texts: ['よわめ', 'ふつう', 'つよめ', '強度'] },
-    { locale: { languageCode: 'ru' }, texts: ['Weak', 'Normal', 'Moderate', 'Интенсивность'] },
+    { locale: { languageCode: 'ru' }, texts: ['Слабая', 'Обычная', 'Сильная', 'Интенсивность'] },
+    { locale: { languageCode: 'ar' }, texts: ['خفيفة', 'عادية', 'قوية', 'الكثافة'] },
+    { locale: { languageCode: 'tr' }, texts: ['Hafif', 'Orta', 'Güçlü', 'Yoğunluk'] },
     { locale: { languageCode: 'en' }, texts: ['Weak', 'Normal', 'Moderate', 'Intensity'] },
-  ])('speaks $locale.languageCode and keeps every text inside its quarter on a narrow phone', async ({ locale, texts }) => {
+  ])('speaks $locale.languageCode, the segments named by their text, and keeps every text inside its quarter on a narrow phone', async ({ locale, texts }) => {
     const view = await show({}, { locale, width: 320, height: 640 });
     expect([...view.pill.children].map((child) => child.textContent)).toEqual(texts);
+    for (const text of texts.slice(0, 3)) await expect.element(page.getByRole('button', { name: text, exact: true })).toBeVisible();
+    await expect.element(page.getByRole('group', { name: texts[3], exact: true })).toBeVisible();
     await expect
       .poll(() =>
         [...view.pill.children].every((quarter) => {

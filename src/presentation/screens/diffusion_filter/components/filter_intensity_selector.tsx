@@ -1,4 +1,10 @@
-import type { FilterIntensity } from '../../../../application/services/filter_intensity';
+import {
+  kFilterIntensityModerate,
+  kFilterIntensityNormal,
+  kFilterIntensityWeak,
+  type FilterIntensity,
+} from '../../../../application/services/filter_intensity';
+import type { AppLocale, L10n } from '../../../../l10n';
 import { FitText } from '../../../shared/fit_text';
 import { useL10n, useLocale } from '../../../shared/l10n_scope';
 import styles from './filter_intensity_selector.module.css';
@@ -15,6 +21,21 @@ export interface FilterIntensitySelectorProps {
    * whose owner notes it and ignores it.
    */
   readonly busy?: boolean;
+}
+
+const kIntensityTexts: ReadonlyArray<[FilterIntensity, (l10n: L10n) => string]> = [
+  [kFilterIntensityWeak, (l10n) => l10n.diffusionFilterIntensityWeak],
+  [kFilterIntensityNormal, (l10n) => l10n.diffusionFilterIntensityNormal],
+  [kFilterIntensityModerate, (l10n) => l10n.diffusionFilterIntensityModerate],
+];
+
+/**
+ * The app's three intensities in the reader's language (English and Japanese read as their own
+ * labels); any other strength shows its own label.
+ */
+export function intensityText(intensity: FilterIntensity, l10n: L10n, locale: AppLocale): string {
+  const known = kIntensityTexts.find(([each]) => each.equals(intensity));
+  return known ? known[1](l10n) : intensity.label(locale);
 }
 
 /** A pill of four equal quarters: the intensities as segments, then the word "Intensity". */
@@ -36,7 +57,7 @@ export function FilterIntensitySelector(props: FilterIntensitySelectorProps) {
             disabled={props.disabled}
             onClick={() => props.onSelected(intensity)}
           >
-            <FitText className={styles.text}>{intensity.label(locale)}</FitText>
+            <FitText className={styles.text}>{intensityText(intensity, l10n, locale)}</FitText>
           </button>
         );
       })}

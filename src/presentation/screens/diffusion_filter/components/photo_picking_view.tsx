@@ -41,7 +41,7 @@ export function PhotoPickingView(props: PhotoPickingViewProps) {
       <div className={styles.thumbnailArea}>
         {url && <img className={styles.thumbnail} src={url} alt={props.filter.displayLabel} decoding="async" draggable={false} />}
         {props.busy && (
-          <div className={styles.busy} role="progressbar" aria-label="Loading photo">
+          <div className={styles.busy} role="progressbar" aria-label={l10n.a11yLoadingPhoto}>
             <Spinner size={52} thickness={4} className={styles.spinner} />
           </div>
         )}

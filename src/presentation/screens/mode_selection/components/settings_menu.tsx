@@ -63,7 +63,7 @@ export function SettingsMenu(props: { l10n: L10n; onSelected: (item: MenuItem) =
   return (
     <>
       <span ref={anchor} className={styles.anchor}>
-        <AppBarIconButton label="Settings" onPress={() => setState('open')}>
+        <AppBarIconButton label={props.l10n.a11ySettings} onPress={() => setState('open')}>
           <MoreVertIcon />
         </AppBarIconButton>
       </span>
@@ -74,7 +74,7 @@ export function SettingsMenu(props: { l10n: L10n; onSelected: (item: MenuItem) =
             ref={menu}
             className={styles.menu}
             role="menu"
-            aria-label="Settings"
+            aria-label={props.l10n.a11ySettings}
             onKeyDown={onKeyDown}
             onAnimationEnd={() => state === 'closing' && setState('closed')}
           >
