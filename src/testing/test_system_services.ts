@@ -125,6 +125,7 @@ export class TestConsent implements ConsentPort {
 
 /** Subscriptions in order; a topic listed in `failures` is refused with its error. */
 export class TestPushTopics implements PushTopicsPort {
+  available = true;
   readonly topics: string[] = [];
   readonly failures = new Map<string, unknown>();
   async subscribeToTopic(topic: string): Promise<void> {

@@ -201,6 +201,11 @@ export class AppViewModel extends ChangeNotifier {
       .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
   }
 
+  /** Whether this runtime has push-message topics to subscribe to. */
+  get pushTopicsAvailable(): boolean {
+    return this._platform.pushTopics.available;
+  }
+
   /** The language topic, then the time-zone topic; a refused subscription ends it there. */
   async initCloudMessaging(): Promise<void> {
     const device = this._platform.device;

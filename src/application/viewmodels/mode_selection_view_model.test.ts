@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DiffusionFilter } from '../../data/diffusion_filter';
 import { diffusionFilters, diffusionFiltersAnimal, diffusionFiltersMetaric, diffusionFiltersWatercolor } from '../../data/diffusion_filters';
 import type { PermissionKind, PermissionStatus } from '../../infrastructure/platform/ports';
+import { PushTopicsUnavailableError } from '../../infrastructure/platform/web/unavailable_push_topics';
 import { DiffusionFilterMode } from '../../infrastructure/repositories/diffusion_filter_repository/diffusion_filter_mode';
 import { builtInFilterLists } from '../../infrastructure/repositories/filter/filter_lists';
 import { StyleModel } from '../../infrastructure/repositories/style_converter_repository/style_model';
@@ -268,6 +269,21 @@ describe('ModeSelectionViewModel start-up sequence', () => {
     await settle();
     expect(reported()).toEqual([failures.permission, failures.tracking, failures.consent, failures.topics, failures.warmUp]);
     expect(platform.crashReports.reports.every((report) => report.options?.fatal === false)).toBe(true);
+  });
+
+  it('asks for no topics where the runtime has no push service, so no start reports their absence', async () => {
+    const platform = createTestPlatform();
+    // As the web's adapter answers: not available, and every subscription fails.
+    platform.pushTopics.available = false;
+    platform.pushTopics.failures.set('en', new PushTopicsUnavailableError('no push service'));
+    platform.http.answer(testJsonResponse(200, { status: 'ok' }), testJsonResponse(200, { status: 'ok' }));
+    for (let start = 0; start < 2; start++) {
+      await homeOf(platform).initialize();
+      await vi.waitFor(() => expect(platform.http.requests).toHaveLength(start + 1), { timeout: 10_000 });
+    }
+    await settle();
+    expect(platform.crashReports.reports).toEqual([]);
+    expect(platform.pushTopics.topics).toEqual([]);
   });
 
   it('reports a warm-up answered with an error status', async () => {

@@ -139,7 +139,8 @@ export class ModeSelectionViewModel extends ChangeNotifier {
         FirebaseCrashlyticsManager.recordError(error);
       }
     }
-    app.initCloudMessaging().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    // Where the runtime has no push service, asking would only put the same report in at every start.
+    if (app.pushTopicsAvailable) app.initCloudMessaging().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
     this._diffusionFilterRepository()
       .then((client) => client.wakeServerUp())
       .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));

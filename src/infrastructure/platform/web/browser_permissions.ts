@@ -6,6 +6,8 @@ export interface BrowserPermissionApis {
   readonly permissions?: { query(descriptor: { name: PermissionName }): Promise<{ state: PermissionState }> };
   readonly mediaDevices?: { getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> };
   readonly notification?: { readonly permission: NotificationPermission; requestPermission(): Promise<NotificationPermission> };
+  /** Whether the page is handling a user's gesture; absent where the browser cannot tell. */
+  readonly userActivation?: { readonly isActive: boolean };
 }
 
 export function pageApis(): BrowserPermissionApis {
@@ -14,6 +16,7 @@ export function pageApis(): BrowserPermissionApis {
     // Absent outside a secure context.
     mediaDevices: navigator.mediaDevices,
     notification: typeof Notification === 'undefined' ? undefined : Notification,
+    userActivation: (navigator as Navigator & { userActivation?: { readonly isActive: boolean } }).userActivation,
   };
 }
 
@@ -56,6 +59,9 @@ export class BrowserPermissions {
   async requestNotification(): Promise<PermissionStatus> {
     const notification = this._apis.notification;
     if (!notification) return this._query('notifications');
+    // Asked outside a gesture (at start-up), a browser refuses or hides the prompt and counts it
+    // against the site: the answer is then what the page already holds.
+    if (this._apis.userActivation && !this._apis.userActivation.isActive) return notificationStatus(notification.permission);
     return notificationStatus(await notification.requestPermission());
   }
 

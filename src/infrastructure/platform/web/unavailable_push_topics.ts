@@ -10,6 +10,8 @@ export class PushTopicsUnavailableError extends Error {
  * Android build without the messaging plugin): each subscription fails, saying so.
  */
 export class UnavailablePushTopics implements PushTopicsPort {
+  readonly available = false;
+
   constructor(private readonly _runtime: string) {}
 
   async subscribeToTopic(topic: string): Promise<void> {

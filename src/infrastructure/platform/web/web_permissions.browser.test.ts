@@ -10,6 +10,8 @@ function fakeApis(options: {
   notification?: NotificationPermission;
   notificationAfterAsking?: NotificationPermission;
   withoutPermissionsApi?: boolean;
+  /** Whether a gesture is being handled; undefined for a browser that cannot tell. */
+  gesture?: boolean;
 }) {
   const counts = { opened: 0, stopped: 0, notificationAsked: 0 };
   const apis: BrowserPermissionApis = {
@@ -37,6 +39,7 @@ function fakeApis(options: {
         return options.notificationAfterAsking ?? options.notification!;
       },
     },
+    userActivation: options.gesture === undefined ? undefined : { isActive: options.gesture },
   };
   return { apis, counts };
 }
@@ -83,6 +86,10 @@ describe('WebPermissions', () => {
     ['never asked, then allowed', { notification: 'default', notificationAfterAsking: 'granted' }, 'denied', 'granted', 1],
     ['never asked, then dismissed', { notification: 'default' }, 'denied', 'denied', 1],
     ['blocked', { notification: 'denied' }, 'permanentlyDenied', 'permanentlyDenied', 1],
+    ['never asked, then allowed in a tap', { notification: 'default', notificationAfterAsking: 'granted', gesture: true }, 'denied', 'granted', 1],
+    // At start-up no gesture is under way: the browser would refuse the prompt and hold it against the site.
+    ['never asked, with no gesture under way', { notification: 'default', notificationAfterAsking: 'granted', gesture: false }, 'denied', 'denied', 0],
+    ['allowed before, with no gesture under way', { notification: 'granted', gesture: false }, 'granted', 'granted', 0],
     // A WebView has no notifications of its own; its permission state is all it can say.
     ['without notifications, by the permission state', { states: { notifications: 'granted' } }, 'granted', 'granted', 0],
     ['without notifications or a state', { withoutPermissionsApi: true }, 'denied', 'denied', 0],
