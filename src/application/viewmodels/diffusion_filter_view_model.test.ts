@@ -25,6 +25,8 @@ import {
 } from './diffusion_filter_view_model';
 import { FailedToSaveImage, NoDistImageException } from './edit_exceptions';
 import { kSavedPauseMs, ProgressStatus } from './progress_status';
+import { TestClipMaker } from '../../testing/test_clip_maker';
+import { ClipCancelledException } from '../../utils/video/clip_maker';
 
 const seurat = new DiffusionFilter('Seurat', 'assets/images/sd/georges-seurat.webp', 'georges-seurat');
 const popArt = new DiffusionFilter('Pop Art', 'assets/images/sd/andy-warhol.webp', 'andy-warhol');
@@ -753,5 +755,39 @@ describe('dispose', () => {
     confirm(kPhoto);
     await picking;
     expect([service.calls.length, vi.getTimerCount()]).toEqual([0, 0]);
+  });
+});
+
+describe('sharing a video of the change', () => {
+  it('makes the clip from the photo to the picture as saved, processing until it is shared', async () => {
+    const maker = new TestClipMaker();
+    const { viewModel, platform } = await withPhoto({ clipMaker: maker });
+    const shared = viewModel.shareVideo();
+    await until(() => maker.runs.length === 1);
+    const { photo, painting } = maker.runs[0]!.request;
+    expect(new Uint8Array(await (photo.data as Blob).arrayBuffer())).toEqual(viewModel.originalImage!.imageByte);
+    expect(new Uint8Array(await (painting.data as Blob).arrayBuffer())).toEqual((await viewModel.shownPicture()).imageByte);
+    expect(viewModel.isProcessing).toBe(true);
+    // Save and the filters wait.
+    await viewModel.onTapSaveButton();
+    expect(platform.gallerySaver.saved).toEqual([]);
+    expect(await viewModel.shareVideo()).toBeUndefined();
+    expect(maker.runs).toHaveLength(1);
+    maker.runs[0]!.finish({ container: 'gif', mimeType: 'image/gif', codec: 'gif' });
+    await expect(shared).resolves.toEqual({ delivered: 'shared', container: 'gif', codec: 'gif' });
+    expect(viewModel.isProcessing).toBe(false);
+  });
+
+  it.each([
+    ['back to picking', (viewModel: DiffusionFilterViewModel) => viewModel.onBackButtonPressed(false)],
+    ['the screen closing', (viewModel: DiffusionFilterViewModel) => viewModel.dispose()],
+  ])('%s cancels the clip and frees its encoder', async (_, leave) => {
+    const maker = new TestClipMaker();
+    const { viewModel, platform } = await withPhoto({ clipMaker: maker });
+    const shared = viewModel.shareVideo();
+    await until(() => maker.runs.length === 1);
+    leave(viewModel);
+    await expect(shared).rejects.toBeInstanceOf(ClipCancelledException);
+    expect([maker.runs[0]!.cancelled, viewModel.isProcessing, platform.shareSheet.shared]).toEqual(['closed', false, []]);
   });
 });

@@ -1,4 +1,6 @@
 import type { DiffusionFilter } from '../../data/diffusion_filter';
+import { WorkerClipMaker, type ClipMaker } from '../../utils/video/clip_maker';
+import { VideoShare, type VideoShareOutcome } from './video_share';
 import type { AppPlatform } from '../../infrastructure/platform/platform';
 import type { PlatformFile } from '../../infrastructure/platform/ports';
 import type { DiffusionFilterMode } from '../../infrastructure/repositories/diffusion_filter_repository/diffusion_filter_mode';
@@ -60,6 +62,8 @@ export interface DiffusionFilterViewModelArgs {
   readonly mode?: DiffusionFilterMode;
   /** Uniform in [0, 1): the grid's order and the progress texts. Tests give their own; Math.random otherwise. */
   readonly random?: () => number;
+  /** Makes the shared clip of the change; a worker of its own unless a test gives another. */
+  readonly clipMaker?: ClipMaker;
 }
 
 type PhotoSource = 'gallery' | 'camera';
@@ -124,6 +128,27 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
     this._images = args.images;
     this._effects = args.effects;
     this._repository = new DiffusionFilterRepository(args.platform.http, args.images);
+    this.videoShare = new VideoShare(args.clipMaker ?? new WorkerClipMaker(), args.platform, () => this.notifyListeners());
+  }
+
+  /** The clip of the change being made (its progress, its cancel). */
+  readonly videoShare: VideoShare;
+
+  /**
+   * Makes the clip from the photo to the picture as shown (what Save writes) and shares it;
+   * processing until it is handed over or cancelled, so Save, Share and the filters wait.
+   * Undefined when something else is running.
+   */
+  async shareVideo(): Promise<VideoShareOutcome | undefined> {
+    if (this.isProcessing) return undefined;
+    const operation = this._begin('share');
+    this.notifyListeners();
+    try {
+      const shown = await this.shownPicture();
+      return await this.videoShare.share(this._originalImage ?? shown, shown);
+    } finally {
+      if (this._end(operation)) this.notifyListeners();
+    }
   }
 
   get filterIntensity(): FilterIntensity {
@@ -452,6 +477,7 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
     this._shown = undefined;
     this._imageCache.removeAll();
     this._tuning.forgetAll();
+    void this.videoShare.cancel();
     this._operation = undefined;
     this._progressStatus = ProgressStatus.HIDDEN;
     this._cancelProgressMessageTimer();
@@ -460,6 +486,8 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    // A clip still being made stops with the screen, freeing its encoder.
+    void this.videoShare.cancel();
     this._operation = undefined;
     this._cancelProgressMessageTimer();
     this._tuning.dispose();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomFilter } from '../../infrastructure/repositories/custom_filter_repository/custom_filter';
 import { CustomFilterRepository } from '../../infrastructure/repositories/custom_filter_repository/custom_filter_repository';
 import { OriginalFilter, type Filter } from '../../infrastructure/repositories/filter/filter';
@@ -17,6 +17,8 @@ import { AppViewModel } from './app_view_model';
 import { BusyException, FailedToSaveImage, NoDistImageException, NoStyleMetadata } from './edit_exceptions';
 import { EditViewModel, kFavoriteFilterGroup } from './edit_view_model';
 import { ProgressStatus } from './progress_status';
+import { TestClipMaker } from '../../testing/test_clip_maker';
+import { ClipCancelledException, type ClipMaker } from '../../utils/video/clip_maker';
 
 interface Setup {
   readonly platform: TestPlatform;
@@ -28,7 +30,7 @@ interface Setup {
 }
 
 async function setUp(
-  options: { convertMode?: StyleModel; requireFlip?: boolean; photo?: Uint8Array; models?: typeof kModels } = {},
+  options: { convertMode?: StyleModel; requireFlip?: boolean; photo?: Uint8Array; models?: typeof kModels; clipMaker?: ClipMaker } = {},
 ): Promise<Setup> {
   const service = new TestStyleService();
   const platform = createTestPlatform({ http: service });
@@ -43,6 +45,7 @@ async function setUp(
     requireFlip: options.requireFlip ?? false,
     convertMode: options.convertMode ?? StyleModel.portrait,
     models: options.models,
+    clipMaker: options.clipMaker,
   });
   let count = 0;
   viewModel.addListener(() => count++);
@@ -507,5 +510,50 @@ describe('waking the converter', () => {
     await viewModel.wakeConverterServerUp();
     await settle();
     expect(platform.crashReports.reports.map((report) => report.error)).toEqual([failing]);
+  });
+});
+
+describe('sharing a video of the change', () => {
+  it('makes the clip from the cropped photo to the picture as saved, busy until it is shared', async () => {
+    const maker = new TestClipMaker();
+    const { viewModel, platform } = await converted({ clipMaker: maker });
+    const shared = viewModel.shareVideo();
+    await vi.waitFor(() => expect(maker.runs).toHaveLength(1));
+    const { photo, painting } = maker.runs[0]!.request;
+    const shown = await viewModel.shownPicture();
+    expect([photo.width, photo.height]).toEqual([viewModel.croppedImage!.width, viewModel.croppedImage!.height]);
+    expect(new Uint8Array(await (photo.data as Blob).arrayBuffer())).toEqual(viewModel.croppedImage!.imageByte);
+    expect(new Uint8Array(await (painting.data as Blob).arrayBuffer())).toEqual(shown.imageByte);
+    // Save, Share and the styles wait for it.
+    expect([viewModel.isBusy, viewModel.videoShare.progress]).toEqual([true, 0]);
+    await expect(viewModel.saveToGallery()).rejects.toBeInstanceOf(BusyException);
+    await expect(viewModel.shareImage('text')).rejects.toBeInstanceOf(BusyException);
+    maker.runs[0]!.finish();
+    await expect(shared).resolves.toEqual({ delivered: 'shared', container: 'mp4', codec: 'avc1.42E01F' });
+    expect(viewModel.isBusy).toBe(false);
+    expect(platform.shareSheet.shared.map((entry) => entry.mimeType)).toEqual(['video/mp4']);
+  });
+
+  it('cancel frees the encoder and the screen; closing the screen cancels it too', async () => {
+    const maker = new TestClipMaker();
+    const { viewModel } = await converted({ clipMaker: maker });
+    const shared = viewModel.shareVideo();
+    await vi.waitFor(() => expect(maker.runs).toHaveLength(1));
+    await viewModel.videoShare.cancel();
+    await expect(shared).rejects.toBeInstanceOf(ClipCancelledException);
+    expect([maker.runs[0]!.cancelled, viewModel.isBusy]).toEqual(['closed', false]);
+
+    const again = viewModel.shareVideo();
+    await vi.waitFor(() => expect(maker.runs).toHaveLength(2));
+    viewModel.dispose();
+    await expect(again).rejects.toBeInstanceOf(ClipCancelledException);
+    expect(maker.runs[1]!.cancelled).toBe('closed');
+  });
+
+  it('refuses without a painting, making no clip', async () => {
+    const maker = new TestClipMaker();
+    const { viewModel } = await setUp({ clipMaker: maker });
+    await expect(viewModel.shareVideo()).rejects.toBeInstanceOf(NoDistImageException);
+    expect([maker.runs, viewModel.isBusy]).toEqual([[], false]);
   });
 });

@@ -25,6 +25,8 @@ import { BusyException, NoDistImageException, NoStyleMetadata } from './edit_exc
 import { loadImageFile, type ImageFileLoader } from './load_image_file';
 import { ProgressStatus } from './progress_status';
 import { PaintingTuning } from './painting_tuning';
+import { VideoShare, type VideoShareOutcome } from './video_share';
+import { WorkerClipMaker, type ClipMaker } from '../../utils/video/clip_maker';
 import { saveToPhotoLibrary, shownPng, writeTemporaryPngFile, type ShownPictureEncoder } from './temporary_image';
 
 /** What the edit screen needs of the image worker. */
@@ -59,6 +61,8 @@ export interface EditViewModelArgs {
   readonly convertMode: StyleModel;
   /** The model table; tests give their own. */
   readonly models?: typeof kModels;
+  /** Makes the shared clip of the change; a worker of its own unless a test gives another. */
+  readonly clipMaker?: ClipMaker;
 }
 
 /**
@@ -121,6 +125,7 @@ export class EditViewModel extends ChangeNotifier {
     this._customFilterRepository = new CustomFilterRepository(files, args.images, '/custom_filters');
     this._favoriteFilterSettingRepository = new FavoriteFilterSettingRepository(preferences);
     this._srcImage = photo;
+    this.videoShare = new VideoShare(args.clipMaker ?? new WorkerClipMaker(), args.platform, () => this.notifyListeners());
     this._currentImage = photo;
     this._currentFilter = new OriginalFilter();
     this.updateModel(args.convertMode, StyleModelSize.small);
@@ -210,7 +215,29 @@ export class EditViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this._tuning.dispose();
+    // A clip still being made stops with the screen, freeing its encoder.
+    void this.videoShare.cancel();
     super.dispose();
+  }
+
+  /** The clip of the change being made (its progress, its cancel). */
+  readonly videoShare: VideoShare;
+
+  /**
+   * Makes the clip from the cropped photo to the picture as shown (what Save writes) and shares
+   * it; busy until it is handed over or cancelled, so Save, Share and the styles wait.
+   */
+  async shareVideo(): Promise<VideoShareOutcome> {
+    this._guard();
+    this._isBusy = true;
+    this.notifyListeners();
+    try {
+      const shown = await this.shownPicture();
+      return await this.videoShare.share(this.croppedImage ?? shown, shown);
+    } finally {
+      this._isBusy = false;
+      this.notifyListeners();
+    }
   }
 
   addImageCache(filter: Filter, image: PreviewImage): void {
