@@ -128,10 +128,10 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
     this._images = args.images;
     this._effects = args.effects;
     this._repository = new DiffusionFilterRepository(args.platform.http, args.images);
-    this.videoShare = new VideoShare(args.clipMaker ?? new WorkerClipMaker(), args.platform, () => this.notifyListeners());
+    this.videoShare = new VideoShare(args.clipMaker ?? new WorkerClipMaker(), args.platform);
   }
 
-  /** The clip of the change being made (its progress, its cancel). */
+  /** The clip of the change being made: its progress (with listeners of its own) and its cancel. */
   readonly videoShare: VideoShare;
 
   /**
@@ -487,7 +487,7 @@ export class DiffusionFilterViewModel extends ChangeNotifier {
 
   override dispose(): void {
     // A clip still being made stops with the screen, freeing its encoder.
-    void this.videoShare.cancel();
+    this.videoShare.dispose();
     this._operation = undefined;
     this._cancelProgressMessageTimer();
     this._tuning.dispose();

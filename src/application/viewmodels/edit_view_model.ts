@@ -125,7 +125,7 @@ export class EditViewModel extends ChangeNotifier {
     this._customFilterRepository = new CustomFilterRepository(files, args.images, '/custom_filters');
     this._favoriteFilterSettingRepository = new FavoriteFilterSettingRepository(preferences);
     this._srcImage = photo;
-    this.videoShare = new VideoShare(args.clipMaker ?? new WorkerClipMaker(), args.platform, () => this.notifyListeners());
+    this.videoShare = new VideoShare(args.clipMaker ?? new WorkerClipMaker(), args.platform);
     this._currentImage = photo;
     this._currentFilter = new OriginalFilter();
     this.updateModel(args.convertMode, StyleModelSize.small);
@@ -216,11 +216,11 @@ export class EditViewModel extends ChangeNotifier {
   override dispose(): void {
     this._tuning.dispose();
     // A clip still being made stops with the screen, freeing its encoder.
-    void this.videoShare.cancel();
+    this.videoShare.dispose();
     super.dispose();
   }
 
-  /** The clip of the change being made (its progress, its cancel). */
+  /** The clip of the change being made: its progress (with listeners of its own) and its cancel. */
   readonly videoShare: VideoShare;
 
   /**

@@ -14,7 +14,8 @@ function setUp() {
   const platform = createTestPlatform();
   const maker = new TestClipMaker();
   let changes = 0;
-  const share = new VideoShare(maker, platform, () => changes++, () => kNow);
+  const share = new VideoShare(maker, platform, () => kNow);
+  share.addListener(() => changes++);
   return { platform, maker, share, changes: () => changes };
 }
 
@@ -61,12 +62,14 @@ describe('VideoShare', () => {
     expect((await platform.files.listDirectory('temporary', 'video')).map((entry) => entry.name)).toEqual(['brushwise-20270102-061500.mp4']);
   });
 
-  it('shows the progress while the clip is made and clears it after', async () => {
+  it('shows the progress while the clip is made, telling its listeners once a percent, and clears it after', async () => {
     const { maker, share, changes } = setUp();
     const shared = share.share(photo, painting);
     expect(share.progress).toBe(0);
+    const started = changes();
     maker.runs[0]!.progress(0.5);
-    expect(share.progress).toBe(0.5);
+    maker.runs[0]!.progress(0.503);
+    expect([share.progress, changes() - started]).toEqual([0.5, 1]);
     const before = changes();
     maker.runs[0]!.finish();
     await shared;
@@ -89,6 +92,14 @@ describe('VideoShare', () => {
     const again = share.share(photo, painting);
     maker.runs[1]!.finish();
     await expect(again).resolves.toMatchObject({ delivered: 'shared' });
+  });
+
+  it('disposing it cancels the clip being made', async () => {
+    const { maker, share } = setUp();
+    const shared = share.share(photo, painting);
+    share.dispose();
+    await expect(shared).rejects.toBeInstanceOf(ClipCancelledException);
+    expect(maker.runs[0]!.cancelled).toBe('closed');
   });
 
   it('a second clip while one is made is refused', async () => {

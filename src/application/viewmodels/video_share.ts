@@ -2,6 +2,7 @@ import type { AppPlatform } from '../../infrastructure/platform/platform';
 import type { SharedOrDownloaded } from '../../infrastructure/platform/ports';
 import { savedImageName } from '../../infrastructure/platform/saved_image_name';
 import type { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
+import { ChangeNotifier } from '../../utils/change_notifier';
 import { FirebaseAnalyticsManager } from '../../utils/firebase_analytics_manager';
 import type { ClipContainer, ClipJob, ClipMaker, ClipPicture, EncoderRelease } from '../../utils/video/clip_maker';
 import { BusyException } from './edit_exceptions';
@@ -22,19 +23,20 @@ function clipPicture(image: PreviewImage): ClipPicture {
 
 /**
  * Makes the clip of a change and hands it to the share sheet (or the downloads). One at a time;
- * while the clip is being made `progress` runs from 0 to 1 and `cancel` stops it.
+ * while the clip is being made `progress` runs from 0 to 1 and `cancel` stops it. Its own
+ * listeners, told once per whole percent, so the progress redraws the indicator and not the screen.
  */
-export class VideoShare {
+export class VideoShare extends ChangeNotifier {
   private _job: ClipJob | undefined;
   private _progress: number | undefined;
 
   constructor(
     private readonly _maker: ClipMaker,
     private readonly _platform: Pick<AppPlatform, 'files' | 'shareSheet'>,
-    /** Told of every change of `progress`. */
-    private readonly _onChange: () => void,
     private readonly _now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    super();
+  }
 
   /** How much of the clip is made, 0 … 1, while it is being made; undefined otherwise. */
   get progress(): number | undefined {
@@ -49,13 +51,13 @@ export class VideoShare {
   async share(photo: PreviewImage, painting: PreviewImage): Promise<VideoShareOutcome> {
     if (this._job) throw new BusyException();
     const job = this._maker.start({ photo: clipPicture(photo), painting: clipPicture(painting) }, (fraction) => {
-      if (this._job !== job) return;
+      if (this._job !== job || Math.floor(fraction * 100) === Math.floor((this._progress ?? 0) * 100)) return;
       this._progress = fraction;
-      this._onChange();
+      this.notifyListeners();
     });
     this._job = job;
     this._progress = 0;
-    this._onChange();
+    this.notifyListeners();
     try {
       const clip = await job.result;
       this._end(job);
@@ -81,7 +83,13 @@ export class VideoShare {
     if (this._job !== job) return;
     this._job = undefined;
     this._progress = undefined;
-    this._onChange();
+    this.notifyListeners();
+  }
+
+  /** A clip still being made stops with its screen, freeing its encoder. */
+  override dispose(): void {
+    void this.cancel();
+    super.dispose();
   }
 
   /** The share sheet reads the file from the temporary directory (Android's cache); earlier clips there go first. */
