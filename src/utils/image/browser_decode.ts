@@ -2,7 +2,7 @@ import { bmpGrid, bmpSize, decodeBmp, rgbaFromBgr } from './bmp';
 import { cubicResample, cubicResize } from './cubic_resize';
 import type { DecodedImage } from './decoded_image';
 import { jpegEighthsFor, jpegScaled, jpegScaleWithin, kPhotoBound, reaches, withinBudget, type ImageBound } from './image_budget';
-import { declaredSize } from './image_header';
+import { declaredSize, jpegHeadSegments, type JpegSegment } from './image_header';
 import { sniffImageType } from './image_type';
 import { isTurned, kUpright, orientPixels, type Orientation } from './orientation';
 import { boundedSize, uploadSize, type ImageSize } from './upload_size';
@@ -210,6 +210,11 @@ async function frameYuv(frame: VideoFrame): Promise<YuvPicture | undefined> {
 
 function isOpaque(format: VideoPixelFormat | null): boolean {
   return format === 'BGRX' || format === 'RGBX';
+}
+
+/** Whether a frame of this format may hold transparent pixels: any with alpha, or one of unknown format. */
+function mayBeTransparent(format: VideoPixelFormat | null): boolean {
+  return format === null || format === 'RGBA' || format === 'BGRA' || format === 'I420A' || (format as string) === 'I422A' || (format as string) === 'I444A';
 }
 
 /**
@@ -467,7 +472,9 @@ export function decodeScaledWith<T>(bytes: Uint8Array, sizeFor: SizeRule, use: S
           }
           const yuv = await frameYuv(frame);
           if (yuv && !sameSize(yuv, target)) return { done: await used(resizeYuv(yuv, target.width, target.height, orientation), false) };
-          const stored = onWhite(await frameRgba(frame));
+          const rgba = await frameRgba(frame);
+          // A frame with no alpha channel (any JPEG) has nothing to lay on white.
+          const stored = mayBeTransparent(frame.format) ? onWhite(rgba) : rgba;
           return { done: await used(orientPixels(sameSize(stored, target) ? stored : cubicResize(stored, target.width, target.height), orientation), false) };
         },
         (bitmap) => ({ pixels: onWhite(bitmapPixels(bitmap)) }),
@@ -504,6 +511,42 @@ export async function encodeJpeg(image: DecodedImage, quality: number): Promise<
   context.putImageData(new ImageData(image.data as Uint8ClampedArray<ArrayBuffer>, image.width, image.height), 0, 0);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+const encoderHeads = new Map<number, Promise<JpegSegment[] | undefined>>();
+
+/** What encodeJpeg writes before the picture at `quality`: its tables and colour profile, found once. */
+function encoderHead(quality: number): Promise<JpegSegment[] | undefined> {
+  let head = encoderHeads.get(quality);
+  if (!head) {
+    head = encodeJpeg({ width: 16, height: 16, data: new Uint8ClampedArray(16 * 16 * 4).fill(255) }, quality).then(jpegHeadSegments, () => undefined);
+    encoderHeads.set(quality, head);
+  }
+  return head;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Whether a JPEG is encodeJpeg's own at `quality`: the same segments before its frame (so no
+ * orientation tag, no other colour profile, the same quantization tables) and a frame header that
+ * differs only in its sides. Encoding its pixels again would make much the same file, a little worse.
+ */
+export async function isEncodedAt(bytes: Uint8Array, quality: number): Promise<boolean> {
+  const head = jpegHeadSegments(bytes);
+  const ours = await encoderHead(quality);
+  if (!head || !ours || head.length !== ours.length) return false;
+  return head.every((segment, index) => {
+    const mine = ours[index]!;
+    if (segment.marker !== mine.marker) return false;
+    if (index < head.length - 1) return sameBytes(segment.body, mine.body);
+    // The frame header: precision, height and width, then the components and their sampling.
+    return segment.body[0] === mine.body[0] && sameBytes(segment.body.subarray(5), mine.body.subarray(5));
+  });
 }
 
 /** A frame (a camera's, say) as a JPEG at the given quality (0–1); the bitmap is closed. */

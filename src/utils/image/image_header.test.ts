@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { jpegEighthsFor, jpegScaled, jpegScaleWithin, withinBudget } from './image_budget';
-import { declaredSize } from './image_header';
+import { declaredSize, jpegHeadSegments } from './image_header';
 import { avifClaiming, bmpClaiming, gifClaiming, jpegClaiming, kHostileImages } from './hostile_images';
 import { encodeBmp } from './bmp';
 import { noisePixels } from '../../testing/test_pixels';
@@ -151,5 +151,27 @@ describe('jpegEighthsFor', () => {
   ] as const)('%j for %j within %i eighths: %i', (declared, needed, most, eighths) => {
     const size = (pair: readonly [number, number]) => ({ width: pair[0], height: pair[1] });
     expect(jpegEighthsFor(size(declared), size(needed), most)).toBe(eighths);
+  });
+});
+
+describe('jpegHeadSegments', () => {
+  it('lists the segments of a JPEG up to its frame header', async () => {
+    const jpeg = await written(40, 30, (image) => image.withMetadata({ orientation: 6 }).jpeg());
+    const segments = jpegHeadSegments(jpeg)!;
+    // The EXIF segment (APP1) is among them; the last is the frame header with the stored sides.
+    expect(segments.map((segment) => segment.marker)).toContain(0xe1);
+    const frame = segments.at(-1)!;
+    expect(frame.marker).toBe(0xc0);
+    expect([frame.body[3]! * 256 + frame.body[4]!, frame.body[1]! * 256 + frame.body[2]!]).toEqual([40, 30]);
+  });
+
+  it.each([
+    ['a PNG', async () => written(4, 4, (image) => image.png())],
+    ['a JPEG cut off inside its header', async () => (await written(40, 30, (image) => image.jpeg())).subarray(0, 30)],
+    ['a JPEG whose segment claims more bytes than there are', async () => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x40, 0x00, 1, 2, 3])],
+    ['a JPEG with bytes between its segments', async () => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0, 0, 0x12, 0xff, 0xc0, 0x00, 0x02])],
+    ['a JPEG whose picture starts before any frame header', async () => Uint8Array.from([0xff, 0xd8, 0xff, 0xda, 0x00, 0x02, 0, 0])],
+  ])('answers nothing for %s', async (_name, bytes) => {
+    expect(jpegHeadSegments(await bytes())).toBeUndefined();
   });
 });

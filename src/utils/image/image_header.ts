@@ -195,6 +195,33 @@ function isAvif(bytes: Uint8Array): boolean {
   return false;
 }
 
+/** One segment of a JPEG's header: its marker and what follows its length. */
+export interface JpegSegment {
+  readonly marker: number;
+  readonly body: Uint8Array;
+}
+
+/**
+ * A JPEG's segments from its start up to and including its frame header, each right after the one
+ * before (no bytes between them); undefined for anything else.
+ */
+export function jpegHeadSegments(bytes: Uint8Array): JpegSegment[] | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  const segments: JpegSegment[] = [];
+  for (let at = 2; at + 4 <= bytes.length; ) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1]!;
+    // Only segments with a length may come before the frame header.
+    if (marker === 0xda || marker === 0xff || marker === 0x00 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd9)) return undefined;
+    const length = u16be(bytes, at + 2);
+    if (length < 2 || at + 2 + length > bytes.length) return undefined;
+    segments.push({ marker, body: bytes.subarray(at + 4, at + 2 + length) });
+    if (isStartOfFrame(marker)) return segments;
+    at += 2 + length;
+  }
+  return undefined;
+}
+
 /** The size that the header of these bytes declares, for the formats the app decodes. */
 export function declaredSize(bytes: Uint8Array): ImageSize | undefined {
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return jpegSize(bytes);

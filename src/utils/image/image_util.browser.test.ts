@@ -4,7 +4,7 @@ import { fixtureBytes } from '../../testing/fixture_bytes';
 import { cutOut, expectColour, expectQuadrants, kBlue, kGreen, kRed, kYellow, meanDifference, pixel, quadrantJpeg } from '../../testing/quadrant_pictures';
 import { hugeQuadrantJpeg } from '../../testing/huge_photos';
 import { testFile } from '../../testing/test_files';
-import { base64ToBytes } from '../base64';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import { ArgumentError, FormatException, PhotoTooLargeException } from '../errors';
 import { failureKind } from '../failure_kind';
 import type { DecodedImage } from './decoded_image';
@@ -106,6 +106,37 @@ describe('ImageUtil.loadImage', () => {
     expect(image.width).toBe(320);
     expect(shared.byteLength).toBe(photo.length + 16);
     expect(firstDifference(shared.subarray(8, 8 + photo.length), photo)).toBe(-1);
+  });
+
+  /** A photo-like picture (smooth gradients, so its JPEG is well within a byte a pixel) at `quality`. */
+  async function gradientJpeg(width: number, height: number, quality: number): Promise<Uint8Array> {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, width, height);
+    gradient.addColorStop(0, '#c84');
+    gradient.addColorStop(1, '#48c');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, width, height);
+    return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer());
+  }
+
+  it.each([
+    { name: "the picker's JPEG of a 12 MP photo", bytes: async () => (await imageUtil.boundedJpeg(await fixture('portrait_12mp_orientation6.jpg'), 1024, 1024)).imageByte, flip: false, asIs: true },
+    { name: 'a JPEG the encoder made at the upload quality', bytes: () => gradientJpeg(640, 480, 0.9), flip: false, asIs: true },
+    { name: 'the same JPEG mirrored', bytes: () => gradientJpeg(640, 480, 0.9), flip: true, asIs: false },
+    { name: 'a JPEG the encoder made at another quality', bytes: () => gradientJpeg(640, 480, 0.75), flip: false, asIs: false },
+    { name: 'a JPEG over the upload size', bytes: () => gradientJpeg(1600, 1200, 0.9), flip: false, asIs: false },
+    { name: 'a JPEG with an orientation tag', bytes: () => fixture('orientation/orientation_1.jpg'), flip: false, asIs: false },
+  ])('sends $name as it is only when encoding it again would remake it ($asIs)', async ({ bytes, flip, asIs }) => {
+    const file = await bytes();
+    const loaded = await imageUtil.loadImage(testFile('photo.jpg', file), { flip });
+    const upload = await imageUtil.toBase64(loaded);
+    expect(upload === bytesToBase64(file)).toBe(asIs);
+    const sent = await imageUtil.decodePixels(await imageUtil.decode(base64ToBytes(upload)));
+    const kept = await imageUtil.decodePixels(loaded);
+    expect([sent.width, sent.height]).toEqual([kept.width, kept.height]);
+    // Sent as it is, the service decodes the very pixels the BMP keeps; encoded again, JPEG's loss.
+    expect(meanDifference(sent, kept)).toBeLessThan(asIs ? 0.01 : 1);
   });
 });
 

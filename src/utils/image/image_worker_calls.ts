@@ -3,7 +3,7 @@ import * as Comlink from 'comlink';
 import { bytesToBase64 } from '../base64';
 import { ArgumentError, FormatException } from '../errors';
 import { encodeBmp } from './bmp';
-import { decodedSize, decodeForUploadWith, decodeScaledWith, decodeStored, decodeUpright, encodeBitmapJpeg, encodeJpeg, kPhotoReading, kPhotoWhole, onWhite, resizeCubic, type DecodeLimits } from './browser_decode';
+import { decodedSize, decodeForUploadWith, decodeScaledWith, decodeStored, decodeUpright, encodeBitmapJpeg, encodeJpeg, isEncodedAt, kPhotoReading, kPhotoWhole, onWhite, resizeCubic, type DecodeLimits } from './browser_decode';
 import type { ImageBound } from './image_budget';
 import { checkImage } from './check_image';
 import { isTurned, orientRegion } from './orientation';
@@ -82,10 +82,19 @@ export const imageWorkerCalls: ImageWorkerApi = {
     // so a full-size copy (150 MB for a 50 MP photo) would buy nothing. The upload's JPEG is made
     // from the same pixels in the same pass: made later from the BMP, it would be the same bytes
     // another decode later.
-    const loaded = await decodeForUploadWith(bytes, async (upright) => {
+    const loaded = await decodeForUploadWith(bytes, async (upright, _borrowed, source) => {
+      // A JPEG already at the upload size that the encoder made at the upload's quality (what the
+      // picker and the camera hand over) is sent as it is: encoded again it would come out much
+      // the same, a little worse, some milliseconds later. Its bytes stay within one a pixel.
+      const asIs =
+        !options?.flip &&
+        upright.width === source.width &&
+        upright.height === source.height &&
+        bytes.byteLength <= upright.width * upright.height &&
+        (await isEncodedAt(bytes, kJpegQuality));
       if (options?.flip) mirrorInPlace(upright);
       // The encoder takes its copy of the pixels at once; the BMP is written while it encodes.
-      const jpeg = encodeJpeg(upright, kJpegQuality);
+      const jpeg = asIs ? Promise.resolve(bytes) : encodeJpeg(upright, kJpegQuality);
       const bmp = encodeBmp(upright);
       return { bmp, upload: base64(await jpeg), width: upright.width, height: upright.height };
     });
