@@ -65,3 +65,11 @@ export async function multiTouch(frames: readonly (readonly Point[])[]): Promise
   for (const frame of rest) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(frame) });
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** One turn of a mouse wheel over a point: deltaY > 0 scrolls down, deltaX > 0 right. */
+export async function mouseWheel(point: Point, deltaX: number, deltaY: number): Promise<void> {
+  const session = cdp();
+  const at = toTopFrame(...point);
+  await session.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
+  await session.send('Input.dispatchMouseEvent', { type: 'mouseWheel', ...at, deltaX, deltaY });
+}

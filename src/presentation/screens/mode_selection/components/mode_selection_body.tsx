@@ -1,5 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { kTilePictureWidth } from '../../../shared/tile_picture_size';
+import { kRovingIndex, useRovingFocus } from '../../../shared/use_roving_focus';
+import { useWheelToHorizontal } from '../../../shared/use_wheel_to_horizontal';
 import styles from './mode_selection_body.module.css';
 import { FilterButton } from './filter_button';
 import { FilterListHeader } from './filter_list_header';
@@ -190,9 +192,12 @@ function TileRow(props: { tiles: readonly HomeTile[]; onNear?: HomeSection['onNe
     [visibleNow, ask, count],
   );
 
+  useWheelToHorizontal(row);
+  const roving = useRovingFocus(row, { count, mounted, reveal: useCallback((index: number) => revealTile(row.current, index), []) });
+
   const width = count === 0 ? 0 : 2 * kRowPadding + count * kTileStride - 8;
   return (
-    <div ref={row} className={styles.row} role="list" onScroll={update}>
+    <div ref={row} className={styles.row} role="list" onScroll={update} onKeyDown={roving.onKeyDown} onFocus={roving.onFocus}>
       <div className={styles.track} style={{ width }}>
         {tiles.slice(mounted.start, mounted.end).map((tile, offset) => {
           const index = mounted.start + offset;
@@ -204,14 +209,23 @@ function TileRow(props: { tiles: readonly HomeTile[]; onNear?: HomeSection['onNe
               aria-posinset={index + 1}
               aria-setsize={count}
               style={{ insetInlineStart: kRowPadding + index * kTileStride }}
+              {...{ [kRovingIndex]: index }}
             >
-              <FilterButton label={tile.label} picture={tile.picture} onTap={tile.onTap} />
+              <FilterButton label={tile.label} picture={tile.picture} onTap={tile.onTap} tabIndex={roving.tabIndexOf(index)} />
             </div>
           );
         })}
       </div>
     </div>
   );
+}
+
+/** Scrolls a row so that a tile not mounted yet comes into view (the row then mounts it). */
+function revealTile(element: HTMLElement | null, index: number): void {
+  if (!element) return;
+  const leading = index * kTileStride;
+  // Negative in a right-to-left row.
+  element.scrollLeft = getComputedStyle(element).direction === 'rtl' ? -leading : leading;
 }
 
 /** Re-rendered only when its section object changes. */
