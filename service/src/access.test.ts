@@ -14,10 +14,18 @@ describe('the token bucket through the app', () => {
 
   it('answers 429 once the bucket is empty, which the client reports as TooManyRequestsException', async () => {
     const repository = styleRepository(service.url, StyleModel.portrait, StyleModelSize.small);
+    const face = await photo('astronaut.png');
+    for (let i = 0; i < 3; i++) await repository.detectFace(face);
+    await expect(repository.detectFace(face)).rejects.toBeInstanceOf(TooManyRequestsException);
+  });
+
+  it('gives wake-ups a bucket of their own: a client that used up its paintings still wakes the services, until its wake-ups run out too', async () => {
+    const repository = styleRepository(service.url, StyleModel.portrait, StyleModelSize.small);
+    // The painting bucket is empty after the test above.
+    await expect(repository.detectFace(await photo('astronaut.png'))).rejects.toBeInstanceOf(TooManyRequestsException);
     await repository.wakeConverterServerUp();
     await diffusionRepository(service.url).wakeServerUp();
     await repository.wakeEncorderServerUp();
-    await expect(repository.detectFace(await photo('astronaut.png'))).rejects.toBeInstanceOf(TooManyRequestsException);
     const response = await fetch(`${service.url}/api/v1/wakeup`);
     expect(response.status).toBe(429);
     expect(response.headers.get('retry-after')).toMatch(/^\d+$/);

@@ -21,6 +21,20 @@ export interface ServiceOptions {
   readonly workers?: number;
   /** Milliseconds a client has to send a whole request (408 after that); 60 s by default. */
   readonly requestTimeout?: number;
+  /** Milliseconds a client has to send its headers; 10 s by default (never more than requestTimeout). */
+  readonly headersTimeout?: number;
+  /** Host names (no port) the service answers; the loopback names by default. */
+  readonly allowedHosts?: readonly string[];
+  /** Origins allowed beside the app's own local ones (a deployed web app's, say). */
+  readonly allowedOrigins?: readonly string[];
+  /** Open connections at most; by default what the file-descriptor limit leaves room for. */
+  readonly maxConnections?: number;
+  /** Open connections one client address may hold; 64 by default. */
+  readonly maxConnectionsPerClient?: number;
+  /** Bytes of request bodies the service holds at once, read or still to be read; 256 MB by default. */
+  readonly bodyBudgetBytes?: number;
+  /** Milliseconds a graceful shutdown waits for requests in flight; 10 s by default. */
+  readonly shutdownTimeout?: number;
 }
 
 export interface ServiceConfig {
@@ -33,6 +47,13 @@ export interface ServiceConfig {
   readonly log: (line: string) => void;
   readonly workers: number;
   readonly requestTimeout: number;
+  readonly headersTimeout: number;
+  readonly allowedHosts: readonly string[];
+  readonly allowedOrigins: readonly string[];
+  readonly maxConnections: number;
+  readonly maxConnectionsPerClient: number;
+  readonly bodyBudgetBytes: number;
+  readonly shutdownTimeout: number;
 }
 
 export const kDefaultPort = 8787;
@@ -41,6 +62,35 @@ export const kDefaultDocumentId = '01F2X6J1FSCBNYQ6MCYN189986';
 export const kDefaultBucket = { size: 300, refillPerSecond: 50 } as const;
 export const kDefaultRequestTimeoutMs = 60_000;
 export const kMaxWorkers = 256;
+export const kDefaultHeadersTimeoutMs = 10_000;
+export const kDefaultAllowedHosts: readonly string[] = ['127.0.0.1', 'localhost', '::1'];
+export const kDefaultMaxConnectionsPerClient = 64;
+export const kDefaultBodyBudgetBytes = 256 * 1024 * 1024;
+export const kDefaultShutdownTimeoutMs = 10_000;
+/** Connections at most when the descriptor limit is unknown or very high. */
+const kMaxConnectionsCeiling = 8192;
+
+/** The soft limit on open files of this process (Linux), or undefined where it cannot be read. */
+export function openFileLimit(limitsFile = '/proc/self/limits'): number | undefined {
+  try {
+    const match = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync(limitsFile, 'utf8'));
+    if (!match) return undefined;
+    return match[1] === 'unlimited' ? Number.POSITIVE_INFINITY : Number(match[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Connections that fit beside what the process itself holds open: about 45 descriptors of its own
+ * and 16 per image worker were counted at rest; the rest of the margin is for the work (sharp's
+ * files, the workers' pipes) so that accepting never fails with EMFILE, which would reset clients
+ * instead of answering them.
+ */
+export function defaultMaxConnections(workers: number, limit = openFileLimit()): number {
+  if (limit === undefined) return kMaxConnectionsCeiling;
+  return Math.max(16, Math.min(kMaxConnectionsCeiling, Math.floor(limit - 64 - 24 * workers)));
+}
 
 const kRootEnvFile = fileURLToPath(new URL('../../.env', import.meta.url));
 
@@ -90,6 +140,17 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions {
   const catalogueDir = set('CATALOGUE_DIR');
   const workers = set('SERVICE_WORKERS');
   const requestTimeout = set('SERVICE_REQUEST_TIMEOUT_MS');
+  const headersTimeout = set('SERVICE_HEADERS_TIMEOUT_MS');
+  const list = (name: string) => {
+    const value = set(name);
+    return value === undefined ? undefined : value.split(',').map((item) => item.trim()).filter(Boolean);
+  };
+  const allowedHosts = list('SERVICE_ALLOWED_HOSTS');
+  const allowedOrigins = list('SERVICE_ALLOWED_ORIGINS');
+  const maxConnections = set('SERVICE_MAX_CONNECTIONS');
+  const maxPerClient = set('SERVICE_MAX_CONNECTIONS_PER_CLIENT');
+  const budget = set('SERVICE_BODY_BUDGET_MB');
+  const shutdownTimeout = set('SERVICE_SHUTDOWN_TIMEOUT_MS');
   return {
     ...(host ? { host } : {}),
     ...(port ? { port: integer('SERVICE_PORT', port, 0, 65535) } : {}),
@@ -102,6 +163,13 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions {
     ...(catalogueDir ? { catalogueDir } : {}),
     ...(workers ? { workers: integer('SERVICE_WORKERS', workers, 1, kMaxWorkers) } : {}),
     ...(requestTimeout ? { requestTimeout: integer('SERVICE_REQUEST_TIMEOUT_MS', requestTimeout, 1, 3_600_000) } : {}),
+    ...(headersTimeout ? { headersTimeout: integer('SERVICE_HEADERS_TIMEOUT_MS', headersTimeout, 1, 3_600_000) } : {}),
+    ...(allowedHosts ? { allowedHosts } : {}),
+    ...(allowedOrigins ? { allowedOrigins } : {}),
+    ...(maxConnections ? { maxConnections: integer('SERVICE_MAX_CONNECTIONS', maxConnections, 1, 1_000_000) } : {}),
+    ...(maxPerClient ? { maxConnectionsPerClient: integer('SERVICE_MAX_CONNECTIONS_PER_CLIENT', maxPerClient, 1, 1_000_000) } : {}),
+    ...(budget ? { bodyBudgetBytes: integer('SERVICE_BODY_BUDGET_MB', budget, 1, 1_000_000) * 1024 * 1024 } : {}),
+    ...(shutdownTimeout ? { shutdownTimeout: integer('SERVICE_SHUTDOWN_TIMEOUT_MS', shutdownTimeout, 0, 3_600_000) } : {}),
   };
 }
 
@@ -124,6 +192,18 @@ export function resolveConfig(options: ServiceOptions): ServiceConfig {
   if (!Number.isInteger(workers) || workers < 1 || workers > kMaxWorkers) throw new Error(`workers must be a whole number from 1 to ${kMaxWorkers}`);
   const requestTimeout = options.requestTimeout ?? kDefaultRequestTimeoutMs;
   if (!Number.isInteger(requestTimeout) || requestTimeout < 1) throw new Error('The request time-out must be a whole number of milliseconds, at least 1');
+  const positive = (name: string, value: number) => {
+    if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1`);
+    return value;
+  };
+  const headersTimeout = Math.min(requestTimeout, positive('The headers time-out', options.headersTimeout ?? kDefaultHeadersTimeoutMs));
+  const maxConnections = positive('The connection limit', options.maxConnections ?? defaultMaxConnections(workers));
+  const maxConnectionsPerClient = positive('The connection limit per client', options.maxConnectionsPerClient ?? kDefaultMaxConnectionsPerClient);
+  const bodyBudgetBytes = positive('The body budget', options.bodyBudgetBytes ?? kDefaultBodyBudgetBytes);
+  const shutdownTimeout = options.shutdownTimeout ?? kDefaultShutdownTimeoutMs;
+  if (!Number.isInteger(shutdownTimeout) || shutdownTimeout < 0) throw new Error('The shutdown time-out must be a whole number of milliseconds');
+  const allowedHosts = (options.allowedHosts ?? kDefaultAllowedHosts).map(normalHost);
+  if (allowedHosts.length === 0) throw new Error('At least one allowed host is needed');
   if (!/^[^/\s]{1,1500}$/.test(documentId)) throw new Error('The document id must be 1 to 1500 characters without "/" or spaces');
   return {
     host: options.host ?? '127.0.0.1',
@@ -135,5 +215,19 @@ export function resolveConfig(options: ServiceOptions): ServiceConfig {
     log: options.log ?? (() => {}),
     workers,
     requestTimeout,
+    headersTimeout,
+    allowedHosts,
+    allowedOrigins: [...(options.allowedOrigins ?? [])],
+    maxConnections,
+    maxConnectionsPerClient,
+    bodyBudgetBytes,
+    shutdownTimeout,
   };
+}
+
+/** A host name as Host headers carry it, lower case, IPv6 without brackets. */
+export function normalHost(name: string): string {
+  const host = name.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  if (host === '' || /[\s/]/.test(host)) throw new Error(`"${name}" is not a host name`);
+  return host;
 }

@@ -15,9 +15,6 @@ export class HttpError extends Error {
 /** 25 MB: a 1024-pixel JPEG in base64 is far below this; anything near it is a mistake or abuse. */
 export const kMaxBodyBytes = 25 * 1024 * 1024;
 
-/** Past this the rest of an oversized body is not even drained: the connection is dropped. */
-const kMaxDrainBytes = 4 * kMaxBodyBytes;
-
 const kStatusNames: Readonly<Record<number, string>> = {
   400: 'INVALID_ARGUMENT',
   403: 'PERMISSION_DENIED',
@@ -30,6 +27,7 @@ const kStatusNames: Readonly<Record<number, string>> = {
   429: 'RESOURCE_EXHAUSTED',
   431: 'REQUEST_HEADER_FIELDS_TOO_LARGE',
   500: 'INTERNAL',
+  503: 'UNAVAILABLE',
 };
 
 export function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
@@ -56,18 +54,27 @@ export function sendError(response: ServerResponse, error: HttpError): void {
   sendJson(response, error.status, errorBody(error.status, error.message), { ...error.headers });
 }
 
+/** The declared Content-Length, or undefined when there is none (a chunked body). */
+export function declaredLength(request: IncomingMessage): number | undefined {
+  const header = request.headers['content-length'];
+  if (header === undefined) return undefined;
+  const length = Number(header);
+  return Number.isFinite(length) ? length : undefined;
+}
+
 /**
  * The whole body, at most `limit` bytes. A declared length over the limit is answered 413 at once,
- * before the body is read (Node then reads and drops it, so the connection survives; past the drain
- * bound it is closed after the answer). A body without a declared length that grows too large is
- * drained before the 413 goes out, so the client reads the answer instead of a reset connection; a
- * hopeless one is cut off.
+ * before the body is read (Node then reads and drops it, so the connection survives; past four
+ * times the limit it is closed after the answer). A body without a declared length that grows too
+ * large is drained before the 413 goes out, so the client reads the answer instead of a reset
+ * connection; a hopeless one (past four times the limit) is cut off.
  */
 export function readBody(request: IncomingMessage, limit = kMaxBodyBytes): Promise<Buffer> {
+  const drainBound = 4 * limit;
   return new Promise((resolve, reject) => {
-    const declared = Number(request.headers['content-length'] ?? NaN);
+    const declared = declaredLength(request) ?? NaN;
     if (declared > limit) {
-      reject(new HttpError(413, 'The request body is too large', declared > kMaxDrainBytes ? { connection: 'close' } : {}));
+      reject(new HttpError(413, 'The request body is too large', declared > drainBound ? { connection: 'close' } : {}));
       return;
     }
     const chunks: Buffer[] = [];
@@ -75,7 +82,7 @@ export function readBody(request: IncomingMessage, limit = kMaxBodyBytes): Promi
     let tooLarge = false;
     request.on('data', (chunk: Buffer) => {
       received += chunk.length;
-      if (received > kMaxDrainBytes) {
+      if (received > drainBound) {
         request.destroy();
         reject(new HttpError(413, 'The request body is too large'));
         return;
@@ -156,8 +163,8 @@ export function requireJsonContent(request: IncomingMessage): void {
  * The app's origins: its dev and preview servers on this machine, any port, and the Capacitor
  * shell (http(s)://localhost on Android, capacitor://localhost on iOS).
  */
-export function isAllowedOrigin(origin: string): boolean {
-  return /^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) || origin === 'capacitor://localhost';
+export function isAllowedOrigin(origin: string, configured: readonly string[] = []): boolean {
+  return /^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) || origin === 'capacitor://localhost' || configured.includes(origin);
 }
 
 /** Headers a preflight may ask for: the JSON type and what the document store's client adds. */
@@ -170,15 +177,15 @@ const kAllowedRequestHeaders = new Set([
 ]);
 
 /** CORS response headers for an allowed origin; none for others (the browser then refuses). */
-export function corsHeaders(request: IncomingMessage): Record<string, string> {
+export function corsHeaders(request: IncomingMessage, configured: readonly string[] = []): Record<string, string> {
   const origin = request.headers.origin;
-  if (!origin || !isAllowedOrigin(origin)) return {};
+  if (!origin || !isAllowedOrigin(origin, configured)) return {};
   return { 'access-control-allow-origin': origin, vary: 'Origin' };
 }
 
 /** Answers an OPTIONS preflight: 204 with the grant, or 403 for a foreign origin or header. */
-export function answerPreflight(request: IncomingMessage, response: ServerResponse): void {
-  const cors = corsHeaders(request);
+export function answerPreflight(request: IncomingMessage, response: ServerResponse, configured: readonly string[] = []): void {
+  const cors = corsHeaders(request, configured);
   const asked = (request.headers['access-control-request-headers'] ?? '')
     .split(',')
     .map((name) => name.trim().toLowerCase())

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kDefaultCatalogueDir } from './catalogue';
 import { createCancelFlag, raiseCancelFlag } from './cancellation';
@@ -168,5 +169,31 @@ describe('the pool size', () => {
   it('reads SERVICE_WORKERS and SERVICE_REQUEST_TIMEOUT_MS', () => {
     expect(optionsFromEnvironment({ SERVICE_WORKERS: '3', SERVICE_REQUEST_TIMEOUT_MS: '2500' })).toMatchObject({ workers: 3, requestTimeout: 2500 });
     expect(() => optionsFromEnvironment({ SERVICE_WORKERS: 'many' })).toThrow(/SERVICE_WORKERS/);
+  });
+});
+
+describe('a pool whose lost worker cannot be started again', () => {
+  const standIn = fileURLToPath(new URL('./testing/stand_in_image_worker.mjs', import.meta.url));
+  const task = (): ImageTask => ({ kind: 'apply', body: new Uint8Array(), cancel: createCancelFlag() });
+
+  it('refuses tasks with 503 instead of keeping them waiting, then starts anew and takes them again', async () => {
+    const startFailures = new Int32Array(new SharedArrayBuffer(4));
+    const lines: string[] = [];
+    const pool = new ImagePool(1, { catalogueDir: kDefaultCatalogueDir, startFailures } as never, (line) => lines.push(line), { filename: standIn, restartDelayMs: 20 });
+    try {
+      await pool.ready();
+      expect((await pool.run(task())).kind).toBe('json');
+      // The next two starts fail, as they do with every descriptor taken; Piscina then gives up.
+      Atomics.store(startFailures, 0, 2);
+      await pool.threads[0]!.terminate();
+      await expect.poll(() => lines.some((line) => line.includes('EMFILE')), { interval: 5 }).toBe(true);
+      await expect(pool.run(task())).rejects.toMatchObject({ status: 503, headers: { 'retry-after': '1' } });
+      // Once starts succeed again, the pool is whole and works.
+      await expect.poll(() => pool.readyWorkers, { interval: 10, timeout: 5000 }).toBe(1);
+      expect((await pool.run(task())).kind).toBe('json');
+      expect(lines.some((line) => line.includes('started anew'))).toBe(true);
+    } finally {
+      await pool.close();
+    }
   });
 });

@@ -9,8 +9,8 @@ async function main(): Promise<void> {
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal}: stopping`);
-    service.close().then(
+    console.log(`${signal}: stopping; requests in flight may finish`);
+    service.shutdown().then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error instanceof Error ? error.message : String(error));

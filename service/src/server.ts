@@ -6,6 +6,7 @@ import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse }
 import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { RateLimiter, requireKey } from './access';
+import { BodyBudget, checkHostAndOrigin, ConnectionLimit, isLightRequest } from './admission';
 import { createCancelFlag, raiseCancelFlag } from './cancellation';
 import { loadCatalogue } from './catalogue';
 import { CatalogueDocument, matchBatchGet } from './catalogue_document';
@@ -13,6 +14,7 @@ import { resolveConfig, type ServiceOptions } from './config';
 import { answerPreflight, corsHeaders, errorBody, etagMatches, HttpError, readBody, requireJsonContent, sendError, sendJson, sendJsonBytes } from './http';
 import { ImagePool, type ImageTaskCounts, type ImageWorkerState } from './image_pool';
 import type { ImageTask } from './image_tasks';
+import { ServiceMetrics } from './metrics';
 import type { ModelSize, ServiceName } from './metadata';
 import { ThumbnailRenderer } from './thumbnails';
 
@@ -25,7 +27,13 @@ export interface RunningService {
   imageTasks(): ImageTaskCounts;
   /** The image workers now; every one had its face model before the service began to listen. */
   imageWorkers(): readonly ImageWorkerState[];
+  /** Stops at once: open connections are closed, work still running stops at its next pass. */
   close(): Promise<void>;
+  /**
+   * Stops the way an orchestrator expects: no new connections, readiness answers 503, requests in
+   * flight are finished (for at most the shutdown time-out, then cut off), then the pool closes.
+   */
+  shutdown(): Promise<void>;
 }
 
 type Operation = 'detect' | 'convert' | 'encode';
@@ -35,7 +43,8 @@ type Route =
   | { readonly kind: 'apply' }
   | { readonly kind: 'wakeup' }
   | { readonly kind: 'document'; readonly project: string; readonly database: string }
-  | { readonly kind: 'thumbnail'; readonly folder: string; readonly name: string };
+  | { readonly kind: 'thumbnail'; readonly folder: string; readonly name: string }
+  | { readonly kind: 'healthz' | 'readyz' | 'metrics' };
 
 const kMethods: Readonly<Record<Route['kind'], readonly string[]>> = {
   model: ['POST'],
@@ -43,7 +52,20 @@ const kMethods: Readonly<Record<Route['kind'], readonly string[]>> = {
   wakeup: ['GET', 'HEAD'],
   document: ['POST'],
   thumbnail: ['GET', 'HEAD'],
+  healthz: ['GET', 'HEAD'],
+  readyz: ['GET', 'HEAD'],
+  metrics: ['GET'],
 };
+
+/** The catalogue document request is a list of a few names: a few KB is plenty. */
+const kMaxDocumentBodyBytes = 4096;
+
+/** The route's name in metrics: a handful of fixed names, never the path. */
+function routeName(route: Route | undefined): string {
+  if (!route) return 'not_found';
+  if (route.kind === 'model') return `${route.service}_${route.operation}`;
+  return route.kind;
+}
 
 function routeOf(path: string): Route | undefined {
   // The portrait service puts the size before the operation, the landscape service after it.
@@ -58,6 +80,7 @@ function routeOf(path: string): Route | undefined {
   if (match) return { kind: 'model', service: 'landscape', size: Number(match[2]) as ModelSize, operation: match[1] as Operation };
   if (path === '/api/v1/apply-filter') return { kind: 'apply' };
   if (path === '/api/v1/wakeup') return { kind: 'wakeup' };
+  if (path === '/healthz' || path === '/readyz' || path === '/metrics') return { kind: path.slice(1) as 'healthz' | 'readyz' | 'metrics' };
   const document = matchBatchGet(path);
   if (document) return { kind: 'document', ...document };
   match = /\/(painter_imgs|style_imgs)\/([^/]+)\.jpg$/.exec(path);
@@ -104,8 +127,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const config = resolveConfig(options);
   const catalogue = loadCatalogue(config.catalogueDir);
   const document = new CatalogueDocument(catalogue, config.documentId);
+  // Wake-ups and the document have buckets of their own: a client busy painting still gets them.
   const limiter = new RateLimiter(config.bucket);
-  const pool = new ImagePool(config.workers, { catalogueDir: config.catalogueDir }, config.log);
+  const wakeupLimiter = new RateLimiter(config.bucket);
+  const documentLimiter = new RateLimiter(config.bucket);
+  let metrics: ServiceMetrics | undefined;
+  const pool = new ImagePool(config.workers, { catalogueDir: config.catalogueDir }, config.log, { onTaskDone: (kind, seconds) => metrics?.task(kind, seconds) });
   try {
     await pool.ready();
   } catch (error) {
@@ -113,10 +140,25 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     throw error;
   }
   const thumbnails = new ThumbnailRenderer((thumbnail) => pool.thumbnail(thumbnail));
+  const budget = new BodyBudget(config.bodyBudgetBytes, () => pool.capacity);
+  const connections = new ConnectionLimit(config.maxConnections, config.maxConnectionsPerClient);
+  metrics = new ServiceMetrics({
+    queueDepth: () => pool.counts.waiting,
+    tasksRunning: () => pool.counts.running,
+    workersReady: () => pool.readyWorkers,
+    connectionsOpen: () => connections.open,
+    bodyBytesReserved: () => budget.reservedBytes,
+  });
+  const serviceMetrics = metrics;
+  let draining = false;
 
   /** The body goes to the pool as bytes; the worker parses it and sends back the whole answer. */
   async function paint(request: IncomingMessage, response: ServerResponse, task: (body: Uint8Array, cancel: Int32Array) => ImageTask): Promise<void> {
     requireJsonContent(request);
+    // Room in the pool and in the body budget is taken before the body is read, and given back
+    // when the answer is done or the client gone.
+    const release = budget.reserve(request);
+    response.once('close', release);
     const body = await readBody(request);
     const cancel = createCancelFlag();
     // A client that hangs up stops its work at the next pass, or before it starts.
@@ -135,7 +177,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const client = request.socket.remoteAddress ?? 'unknown';
     switch (route.kind) {
       case 'model': {
-        limiter.take(client);
+        // The app wakes the painting services with an empty convert and encode: those count as wake-ups.
+        (isLightRequest(request) ? wakeupLimiter : limiter).take(client);
         requireKey(url.searchParams.get('key'), config.keys[route.service]);
         const model = { service: route.service, size: route.size };
         await paint(request, response, (body, cancel) =>
@@ -148,12 +191,28 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         await paint(request, response, (body, cancel) => ({ kind: 'apply', body, cancel }));
         return;
       case 'wakeup':
-        limiter.take(client);
+        wakeupLimiter.take(client);
         sendJson(response, 200, { data: { awake: true } });
         return;
       case 'document':
-        sendJson(response, 200, document.batchGet(route, await readBody(request)));
+        documentLimiter.take(client);
+        sendJson(response, 200, document.batchGet(route, await readBody(request, kMaxDocumentBodyBytes)));
         return;
+      case 'healthz':
+        sendJson(response, 200, { status: 'ok' });
+        return;
+      case 'readyz': {
+        // Ready while taking work and at least one worker has its face model.
+        const ready = !draining && pool.readyWorkers > 0;
+        sendJson(response, ready ? 200 : 503, { ready, workers: pool.workers().length, ready_workers: pool.readyWorkers, draining });
+        return;
+      }
+      case 'metrics': {
+        const text = await serviceMetrics.text();
+        response.writeHead(200, { 'content-type': serviceMetrics.contentType, 'cache-control': 'no-store' });
+        response.end(text);
+        return;
+      }
       case 'thumbnail': {
         const thumbnail = catalogue.thumbnail(route.folder, route.name);
         if (!thumbnail) throw new HttpError(404, 'No such thumbnail');
@@ -172,20 +231,33 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // What the connection limit refused was answered already.
+    if (connections.refused(request.socket)) {
+      response.destroy();
+      return;
+    }
     const started = performance.now();
     let path = '/';
+    let route: Route | undefined;
     response.on('finish', () => {
-      config.log(`${request.method} ${loggable(path)} ${response.statusCode} ${Math.round(performance.now() - started)}ms`);
+      const millis = performance.now() - started;
+      config.log(`${request.method} ${loggable(path)} ${response.statusCode} ${Math.round(millis)}ms`);
+      serviceMetrics.request(routeName(route), request.method ?? 'GET', response.statusCode, millis / 1000);
     });
-    for (const [name, value] of Object.entries(corsHeaders(request))) response.setHeader(name, value);
+    for (const [name, value] of Object.entries(corsHeaders(request, config.allowedOrigins))) response.setHeader(name, value);
+    // A connection kept alive must not outlive a shutdown.
+    if (draining) response.setHeader('connection', 'close');
     try {
       const url = new URL(request.url ?? '/', 'http://service.invalid');
       path = url.pathname;
+      route = routeOf(url.pathname);
+      // Probes and scrapers address a replica by its own address: those routes answer any Host.
+      const operational = route?.kind === 'healthz' || route?.kind === 'readyz' || route?.kind === 'metrics';
+      checkHostAndOrigin(request, config.allowedHosts, config.allowedOrigins, { anyHost: operational });
       if (request.method === 'OPTIONS') {
-        answerPreflight(request, response);
+        answerPreflight(request, response, config.allowedOrigins);
         return;
       }
-      const route = routeOf(url.pathname);
       if (!route) throw new HttpError(404, 'Not found');
       const allowed = kMethods[route.kind];
       if (!allowed.includes(request.method ?? '')) throw new HttpError(405, 'Method not allowed', { allow: allowed.join(', ') });
@@ -208,7 +280,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const server = createServer(
     {
       requestTimeout: config.requestTimeout,
-      headersTimeout: Math.min(20_000, config.requestTimeout),
+      headersTimeout: config.headersTimeout,
       // Time-outs are only noticed when connections are checked: often enough for the shortest.
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(config.requestTimeout / 4))),
     },
@@ -216,11 +288,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   );
   // Client errors get their own status (408, 413, 431, otherwise 400) instead of a dropped socket.
   server.on('clientError', answerClientError);
+  // Before the HTTP server reads a byte: connections over the limits are answered and closed.
+  server.prependListener('connection', (socket: Socket) => void connections.admit(socket));
+
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(config.port, config.host, () => {
         server.off('error', reject);
+        // An accept that fails (EMFILE when descriptors run out) costs that one connection, not the service.
+        let acceptFailures = 0;
+        server.on('error', (error: NodeJS.ErrnoException) => {
+          if (acceptFailures++ % 1000 === 0) config.log(`cannot accept a connection (${acceptFailures} so far): ${error.code ?? error.message}`);
+        });
         resolve();
       });
     });
@@ -233,17 +313,23 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   for (const key of ['portrait', 'portrait_pro', 'landscape', 'landscape_pro'] as const) config.log(`catalogue ${key}: ${catalogue.sources[key]}`);
 
   let closing: Promise<void> | undefined;
+  const stop = (drainMillis: number) => {
+    closing ??= new Promise<void>((resolve, reject) => {
+      draining = true;
+      server.close((error) => (error ? reject(error) : resolve()));
+      // Idle kept-alive connections go now; busy ones once their answer is out (it says close).
+      server.closeIdleConnections();
+      // Closing the connections raises the cancel flags of the work still running.
+      if (drainMillis <= 0) server.closeAllConnections();
+      else setTimeout(() => server.closeAllConnections(), drainMillis).unref();
+    }).finally(() => pool.close());
+    return closing;
+  };
   return {
     url,
     imageTasks: () => pool.counts,
     imageWorkers: () => pool.workers(),
-    close() {
-      closing ??= new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        // Closing the connections raises the cancel flags of the work still running.
-        server.closeAllConnections();
-      }).finally(() => pool.close());
-      return closing;
-    },
+    close: () => stop(0),
+    shutdown: () => stop(config.shutdownTimeout),
   };
 }

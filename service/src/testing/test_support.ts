@@ -121,13 +121,14 @@ export interface RawAnswer {
 
 /**
  * Writes `text` as it is on a new connection to the service and reads one answer: what fetch
- * cannot send (a stalled request, a length it never sends) goes this way. The socket is closed
- * after the answer whether or not the service keeps it open.
+ * cannot send (a stalled request, a length it never sends, another Host) goes this way, from
+ * `localAddress` when given (any 127.x.y.z is another client). The socket is closed after the
+ * answer whether or not the service keeps it open.
  */
-export function rawRequest(serviceUrl: string, text: string): Promise<RawAnswer> {
+export function rawRequest(serviceUrl: string, text: string, { localAddress }: { localAddress?: string } = {}): Promise<RawAnswer> {
   const { hostname, port } = new URL(serviceUrl);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.write(text));
+    const socket = connect({ port: Number(port), host: hostname, ...(localAddress ? { localAddress } : {}) }, () => socket.write(text));
     let received = Buffer.alloc(0);
     const finish = () => {
       const raw = received.toString('latin1');

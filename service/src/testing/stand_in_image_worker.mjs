@@ -1,0 +1,13 @@
+// A stand-in for the image worker in pool tests: no model to load, a small JSON answer per task.
+// While the shared count in workerData.startFailures is above zero, a worker's start fails the way
+// one does when the process is out of file descriptors.
+import { parentPort, threadId, workerData } from 'node:worker_threads';
+
+if (Atomics.sub(workerData.startFailures, 0, 1) > 0) {
+  throw Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' });
+}
+parentPort.postMessage({ kind: 'face-model-ready', threadId });
+
+export default async function run(task) {
+  return { kind: 'json', body: new TextEncoder().encode(JSON.stringify({ data: { kind: task.kind, threadId } })) };
+}
