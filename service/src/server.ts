@@ -151,6 +151,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   const serviceMetrics = metrics;
   let draining = false;
+  /** Answers not yet sent: a shutdown tells their clients not to send more on the connection. */
+  const unanswered = new Set<ServerResponse>();
 
   /** The body goes to the pool as bytes; the worker parses it and sends back the whole answer. */
   async function paint(request: IncomingMessage, response: ServerResponse, task: (body: Uint8Array, cancel: Int32Array) => ImageTask): Promise<void> {
@@ -247,6 +249,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     for (const [name, value] of Object.entries(corsHeaders(request, config.allowedOrigins))) response.setHeader(name, value);
     // A connection kept alive must not outlive a shutdown.
     if (draining) response.setHeader('connection', 'close');
+    unanswered.add(response);
+    response.once('close', () => unanswered.delete(response));
     try {
       const url = new URL(request.url ?? '/', 'http://service.invalid');
       path = url.pathname;
@@ -316,6 +320,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const stop = (drainMillis: number) => {
     closing ??= new Promise<void>((resolve, reject) => {
       draining = true;
+      for (const response of unanswered) if (!response.headersSent) response.setHeader('connection', 'close');
       server.close((error) => (error ? reject(error) : resolve()));
       // Idle kept-alive connections go now; busy ones once their answer is out (it says close).
       server.closeIdleConnections();
