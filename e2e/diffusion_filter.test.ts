@@ -74,7 +74,7 @@ describe('the diffusion screen against the reference service', () => {
     }
     // Before a photo: no result to save or share.
     expect(await diffusionPage(page).getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
-    expect(await diffusionPage(page).getByRole('button', { name: 'Share' }).isDisabled()).toBe(true);
+    expect(await diffusionPage(page).getByRole('button', { name: 'Share', exact: true }).isDisabled()).toBe(true);
 
     await pickPhoto(page, fixture);
     expect(calls).toEqual([]);

@@ -114,7 +114,7 @@ describe('the edit screen against the reference service', () => {
     await dialog.waitFor();
     await expect.poll(() => dialog.textContent()).toContain('find the face');
     const bar = page.locator(`${kEditPage} header`);
-    expect([await bar.getByRole('button', { name: 'Save' }).isDisabled(), await bar.getByRole('button', { name: 'Share' }).isDisabled()]).toEqual([true, true]);
+    expect([await bar.getByRole('button', { name: 'Save' }).isDisabled(), await bar.getByRole('button', { name: 'Share', exact: true }).isDisabled()]).toEqual([true, true]);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.waitForSelector(kEditPage, { state: 'detached' });
     await context.close();
@@ -168,7 +168,7 @@ describe('the edit screen against the reference service', () => {
       Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
-    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
     const notice = page.getByRole('alertdialog', { name: "Can't share here" });
     await expect.poll(() => notice.textContent()).toContain("This browser can't share pictures.");
     await notice.getByRole('button', { name: 'OK' }).click();
@@ -226,7 +226,7 @@ describe('the edit screen against the reference service', () => {
         configurable: true,
       });
     });
-    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { sheetFiles: number }).sheetFiles)).toBe(1);
     const save = page.locator(`${kEditPage} header`).getByRole('button', { name: 'Save' });
     await expect.poll(() => save.isEnabled()).toBe(true);

@@ -12,6 +12,7 @@ import { ShareButton as EditShareButton } from '../screens/edit/components/share
 import { SettingsMenu } from '../screens/mode_selection/components/settings_menu';
 import { ControllButtons } from './camera/controll_buttons';
 import { ImageSplitSlider } from './image_split_slider';
+import { ShareVideoButton } from './video_share_view';
 
 type Role = 'button' | 'slider' | 'radiogroup' | 'progressbar';
 const noop = () => {};
@@ -31,6 +32,7 @@ const kControls: ReadonlyArray<[string, (l10n: L10n) => ReactNode, ReadonlyArray
   ['divider', () => <ImageSplitSlider splitPosition={0.5} onChanged={noop} />, [['slider', (l10n) => l10n.a11yBeforeAfterDivider]]],
   ['edit share', () => <EditShareButton disabled={false} onPressed={noop} />, [['button', (l10n) => l10n.a11yShare]]],
   ['diffusion share', () => <DiffusionShareButton enabled onPressed={noop} />, [['button', (l10n) => l10n.a11yShare]]],
+  ['share video', () => <ShareVideoButton disabled={false} onPressed={noop} />, [['button', (l10n) => l10n.editShareVideo]]],
   ['settings', (l10n) => <SettingsMenu l10n={l10n} onSelected={noop} />, [['button', (l10n) => l10n.a11ySettings]]],
   [
     'photo being read',

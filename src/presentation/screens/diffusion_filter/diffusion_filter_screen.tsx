@@ -16,6 +16,8 @@ import { useL10n } from '../../shared/l10n_scope';
 import { useOverlay } from '../../shared/overlay/overlay_host';
 import { useListenable } from '../../shared/use_listenable';
 import { useScreenEffects } from '../../shared/use_screen_effects';
+import { ShareVideoButton, VideoShareProgress } from '../../shared/video_share_view';
+import { shareVideoWithNotice } from '../../shared/video_share_notice';
 import { DiffusionBody } from './components/diffusion_body';
 import { showImageConfirmationDialog } from './components/image_confirmation_dialog';
 import { SaveButton } from './components/save_button';
@@ -80,6 +82,12 @@ function LoadedDiffusionScreen(props: { viewModel: DiffusionFilterViewModel; tit
   const viewModel = useListenable(props.viewModel);
   const hasResult = viewModel.filteredImage !== undefined;
   const isProcessing = viewModel.isProcessing;
+  const overlay = useOverlay();
+  const screen = useScreenEffects();
+  const shareVideo = () => {
+    if (!hasResult || viewModel.isProcessing) return;
+    void shareVideoWithNotice(() => viewModel.shareVideo(), { ...screen, showToast: (text) => overlay.showToast(text) });
+  };
   return (
     <>
       <AppBar
@@ -92,6 +100,7 @@ function LoadedDiffusionScreen(props: { viewModel: DiffusionFilterViewModel; tit
         actions={
           <div className={styles.actions}>
             <ShareButton enabled={hasResult && !isProcessing} onPressed={() => void viewModel.onTapShareButton()} />
+            <ShareVideoButton disabled={!hasResult || isProcessing} onPressed={shareVideo} />
             <SaveButton
               label={l10n.diffusionFilterBtnSave}
               enabled={hasResult && !isProcessing}
@@ -102,6 +111,7 @@ function LoadedDiffusionScreen(props: { viewModel: DiffusionFilterViewModel; tit
         }
       />
       <DiffusionBody viewModel={viewModel} />
+      <VideoShareProgress videoShare={viewModel.videoShare} />
     </>
   );
 }

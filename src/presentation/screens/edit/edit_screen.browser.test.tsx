@@ -15,6 +15,8 @@ import { bytesToBase64 } from '../../../utils/base64';
 import { StorageFullException } from '../../../utils/errors';
 import { EditScreen } from './edit_screen';
 import { solidPng } from '../../../testing/solid_png';
+import { TestClipMaker } from '../../../testing/test_clip_maker';
+import type { ClipMaker } from '../../../utils/video/clip_maker';
 
 type Size = { readonly width: number; readonly height: number };
 
@@ -38,7 +40,7 @@ afterEach(() => {
   document.documentElement.dir = 'ltr';
 });
 
-async function openEdit(options: { crop?: Size; locale?: AppLocale; script?: (service: TestStyleService, platform: TestPlatform) => void } = {}) {
+async function openEdit(options: { crop?: Size; locale?: AppLocale; script?: (service: TestStyleService, platform: TestPlatform) => void; clipMaker?: ClipMaker } = {}) {
   const service = new PictureStyleService(options.crop ?? { width: 256, height: 256 });
   const platform = createTestPlatform({ http: service });
   options.script?.(service, platform);
@@ -46,7 +48,7 @@ async function openEdit(options: { crop?: Size; locale?: AppLocale; script?: (se
     platform,
     locale: options.locale,
     strict: true,
-    pages: { EditRoute: (route) => <EditScreen route={route as AppRoute<'EditRoute'>} /> },
+    pages: { EditRoute: (route) => <EditScreen route={route as AppRoute<'EditRoute'>} clipMaker={options.clipMaker} /> },
   });
   // The settings and the remote configuration, as after the app's start.
   app.app.startUpTasks();
@@ -60,7 +62,7 @@ async function openEdit(options: { crop?: Size; locale?: AppLocale; script?: (se
     ...app,
     service,
     save: () => screen.getByRole('button', { name: l10n.editBtnSave }).element() as HTMLButtonElement,
-    share: () => screen.getByRole('button', { name: 'Share' }).element() as HTMLButtonElement,
+    share: () => screen.getByRole('button', { name: 'Share', exact: true }).element() as HTMLButtonElement,
   };
 }
 
@@ -222,3 +224,73 @@ function failWrites(platform: TestPlatform, error: Error): void {
     throw error;
   };
 }
+
+describe('Share video', () => {
+  function shareVideo(edit: Awaited<ReturnType<typeof openEdit>>): HTMLButtonElement {
+    return edit.screen.getByRole('button', { name: edit.l10n.editShareVideo }).element() as HTMLButtonElement;
+  }
+
+  it('is disabled until a painting shows, then makes the clip in a worker and shares it as an MP4', async () => {
+    const edit = await openEdit({ script: (service) => service.hold() });
+    await expect.poll(() => edit.service.count('detect')).toBe(1);
+    await finishAnimations(1000);
+    expect(looksDisabled(shareVideo(edit))).toBe(true);
+    edit.service.release();
+    await painted(edit);
+    await expect.poll(() => shareVideo(edit).disabled).toBe(false);
+
+    await userEvent.click(shareVideo(edit));
+    await expect.poll(() => edit.platform.shareSheet.shared.length, { timeout: 10_000 }).toBe(1);
+    const [file] = edit.platform.shareSheet.shared;
+    expect(file!.mimeType).toBe('video/mp4');
+    expect(file!.path).toMatch(/^video\/brushwise-\d{8}-\d{6}\.mp4$/);
+    // An MP4 starts with its file-type box.
+    expect(new TextDecoder().decode(file!.data.subarray(4, 8))).toBe('ftyp');
+    expect(edit.platform.analytics.events.filter((event) => event.name === 'share_video')).toEqual([
+      { name: 'share_video', params: { container: 'mp4', codec: expect.stringMatching(/^avc1\./) } },
+    ]);
+    await expect.poll(() => [edit.save().disabled, shareVideo(edit).disabled]).toEqual([false, false]);
+  });
+
+  it('where the page cannot share files, downloads it and says so', async () => {
+    const edit = await openEdit({ script: (_service, platform) => (platform.shareSheet.canShareFiles = false) });
+    await painted(edit);
+    await userEvent.click(shareVideo(edit));
+    await expect.element(edit.screen.getByText(edit.l10n.videoDownloadedToast)).toBeVisible();
+    expect(edit.platform.shareSheet.downloaded.map((entry) => entry.fileName)).toEqual([expect.stringMatching(/^brushwise-\d{8}-\d{6}\.mp4$/)]);
+  });
+
+  it('shows the percentage while the clip is made, holds Save and Share, and Cancel stops it and frees the encoder', async () => {
+    const maker = new TestClipMaker();
+    const edit = await openEdit({ clipMaker: maker });
+    await painted(edit);
+    await userEvent.click(shareVideo(edit));
+    await expect.poll(() => maker.runs.length).toBe(1);
+    maker.runs[0]!.progress(0.42);
+    const progress = edit.screen.getByRole('progressbar', { name: edit.l10n.videoProgressMessage });
+    await expect.element(progress).toHaveAttribute('aria-valuenow', '42');
+    await expect.element(edit.screen.getByText('42%')).toBeVisible();
+    expect([edit.save().disabled, edit.share().disabled, shareVideo(edit).disabled]).toEqual([true, true, true]);
+    await page.screenshot({ element: edit.column(), path: '__screenshots__/edit_share_video_progress.png' });
+
+    await userEvent.click(edit.screen.getByRole('button', { name: edit.l10n.diffusionFilterBtnCancel }));
+    expect(maker.runs[0]!.cancelled).toBe('closed');
+    await expect.poll(() => progress.query()).toBeNull();
+    await expect.poll(() => [edit.save().disabled, edit.share().disabled, shareVideo(edit).disabled]).toEqual([false, false, false]);
+    expect(edit.platform.shareSheet.shared).toEqual([]);
+    expect(document.body.textContent).not.toContain(edit.l10n.videoFailedToast);
+    expect(edit.platform.crashReports.reports.filter((report) => !report.options?.reason)).toEqual([]);
+  });
+
+  it('a clip that cannot be made says so and reports the technical error', async () => {
+    const maker = new TestClipMaker();
+    const edit = await openEdit({ clipMaker: maker });
+    await painted(edit);
+    await userEvent.click(shareVideo(edit));
+    await expect.poll(() => maker.runs.length).toBe(1);
+    const failure = new Error('Encoder creation error.');
+    maker.runs[0]!.fail(failure);
+    await expect.element(edit.screen.getByText(edit.l10n.videoFailedToast)).toBeVisible();
+    expect(edit.platform.crashReports.reports.map((report) => report.error)).toContain(failure);
+  });
+});
