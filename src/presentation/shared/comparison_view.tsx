@@ -1,6 +1,8 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { PaintingTuning } from '../../application/viewmodels/painting_tuning';
 import type { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
 import { BeforeAfterLabel, measureImageRect, type ImageRect } from './before_after_label';
+import { BlendedPicture } from './blended_picture';
 import styles from './comparison_view.module.css';
 import { ImageSplitSlider } from './image_split_slider';
 import { ImageSplitView } from './image_split_view';
@@ -28,6 +30,19 @@ export interface ComparisonViewProps {
   readonly visible?: boolean;
   readonly beforeTestId?: string;
   readonly afterTestId?: string;
+  /** The painting's strength and brush mask: the painted side shows them, and the brush draws on it. */
+  readonly tuning?: PaintingTuning;
+}
+
+function useBrushOn(tuning: PaintingTuning | undefined): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      tuning?.addListener(onChange);
+      return () => tuning?.removeListener(onChange);
+    },
+    [tuning],
+  );
+  return useSyncExternalStore(subscribe, () => tuning?.isBrushOn ?? false);
 }
 
 /**
@@ -44,6 +59,13 @@ export function ComparisonView(props: ComparisonViewProps) {
   const area = useElementSize(layerRef);
   const latestRect = useRef(imageRect);
   latestRect.current = imageRect;
+  const brushOn = useBrushOn(props.tuning);
+
+  // The brush draws on the painted side: turned on, the divider goes to the left edge so all of it
+  // shows. It can be dragged back; its handle takes its own touches before the brush does.
+  useLayoutEffect(() => {
+    if (brushOn) setSplitPosition(0);
+  }, [brushOn]);
 
   const updateImageRect = useCallback(() => {
     const photo = beforeRef.current;
@@ -63,13 +85,15 @@ export function ComparisonView(props: ComparisonViewProps) {
       <div
         ref={layerRef}
         className={styles.layer}
-        style={{ opacity: visible ? 1 : 0, pointerEvents: visible ? 'auto' : 'none' }}
+        style={{ opacity: visible ? 1 : 0, pointerEvents: visible ? 'auto' : 'none', touchAction: brushOn ? 'none' : undefined, cursor: brushOn ? 'crosshair' : undefined }}
         aria-hidden={!visible}
+        data-brush-on={brushOn || undefined}
       >
         <ImageSplitView
           ref={splitViewRef}
           splitPosition={splitPosition}
           onUpdate={updateImageRect}
+          oneFingerPanDisabled={brushOn}
           before={
             <div className={styles.beforeBox}>
               <div
@@ -85,6 +109,7 @@ export function ComparisonView(props: ComparisonViewProps) {
           after={
             <div className={styles.fill} data-testid={props.afterTestId}>
               <Preview image={props.after} backgroundColor="transparent" fit="contain" />
+              {props.tuning && <BlendedPicture photo={before} painting={props.after} tuning={props.tuning} inputRef={layerRef} />}
             </div>
           }
         />

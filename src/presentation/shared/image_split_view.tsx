@@ -20,6 +20,8 @@ export interface ImageSplitViewProps {
   readonly onUpdate: () => void;
   /** The view's outer element: the comparison area, untouched by zoom and pan. */
   readonly ref?: Ref<HTMLDivElement>;
+  /** One finger (or the mouse) does not pan, so it can draw; two fingers still pinch and move. */
+  readonly oneFingerPanDisabled?: boolean;
 }
 
 /**
@@ -99,6 +101,7 @@ export function ImageSplitView(props: ImageSplitViewProps) {
         minScale={1}
         maxScale={kMaxScale}
         doubleClick={{ disabled: true }}
+        panning={{ disabled: props.oneFingerPanDisabled ?? false }}
         onWheelStart={updateSplitPosition}
         onPanningStart={updateSplitPosition}
         onPinchStart={updateSplitPosition}

@@ -7,6 +7,7 @@ import { FadeSwitcher } from '../../../shared/fade_switcher';
 import { useL10n } from '../../../shared/l10n_scope';
 import { Preview } from '../../../shared/preview';
 import { ProgressStatusIndicator } from '../../../shared/progress_status_indicator';
+import { TuningControls } from '../../../shared/tuning_controls';
 import { useAfterFirstFrame } from '../../../shared/use_after_first_frame';
 import { useListenable } from '../../../shared/use_listenable';
 import styles from './diffusion_body.module.css';
@@ -68,6 +69,7 @@ function ImageState(props: { viewModel: DiffusionFilterViewModel }) {
   // not one long task.
   const complete = useAfterFirstFrame();
   return (
+    <div className={styles.imageState}>
     <div className={styles.imageArea}>
       {complete ? (
         <ComparisonView
@@ -76,6 +78,7 @@ function ImageState(props: { viewModel: DiffusionFilterViewModel }) {
           showsComparison={filteredImage !== undefined}
           beforeTestId="diffusion-original"
           afterTestId="diffusion-result"
+          tuning={viewModel.tuning}
         />
       ) : (
         <div className={styles.photo}>
@@ -83,7 +86,7 @@ function ImageState(props: { viewModel: DiffusionFilterViewModel }) {
         </div>
       )}
       <div className={styles.centred}>
-        <div className={styles.progress}>
+        <div className={styles.progress} data-idle={viewModel.progressStatus === ProgressStatus.HIDDEN || undefined}>
           <ProgressStatusIndicator
             status={viewModel.progressStatus}
             message={viewModel.progressMessage}
@@ -100,6 +103,8 @@ function ImageState(props: { viewModel: DiffusionFilterViewModel }) {
           )}
         </div>
       </div>
+    </div>
+    <TuningControls tuning={viewModel.tuning} disabled={viewModel.isProcessing} />
     </div>
   );
 }

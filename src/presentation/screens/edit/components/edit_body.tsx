@@ -11,7 +11,9 @@ import { useOverlay } from '../../../shared/overlay/overlay_host';
 import { showPhotoFailure } from '../../../shared/failure_notice';
 import { Preview } from '../../../shared/preview';
 import { kStyleServiceIndicator, ProgressStatusIndicator } from '../../../shared/progress_status_indicator';
+import { ProgressStatus } from '../../../../application/viewmodels/progress_status';
 import { useAfterFirstFrame } from '../../../shared/use_after_first_frame';
+import { TuningControls } from '../../../shared/tuning_controls';
 import { useScreenEffects } from '../../../shared/use_screen_effects';
 import { useListenable } from '../../../shared/use_listenable';
 import { EditActions } from '../edit_actions';
@@ -85,8 +87,8 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
         <div className={styles.layer}>
           <Preview image={viewModel.currentImage} backgroundColor="transparent" fit="contain" />
         </div>
-        {complete && <ComparisonView before={croppedImage} after={viewModel.currentImage} showsComparison={hasDistImage} visible={hasDistImage} />}
-        <div className={styles.centred}>
+        {complete && <ComparisonView before={croppedImage} after={viewModel.currentImage} showsComparison={hasDistImage} visible={hasDistImage} tuning={viewModel.tuning} />}
+        <div className={styles.centred} data-idle={viewModel.progressStatus === ProgressStatus.HIDDEN || undefined}>
           <ProgressStatusIndicator
             status={viewModel.progressStatus}
             message={viewModel.progressMessage}
@@ -105,6 +107,7 @@ export function EditBody(props: { viewModel: EditViewModel; actions: EditActions
           </div>
         )}
       </div>
+      <TuningControls tuning={viewModel.tuning} disabled={isBusy} />
       <CreateFilterButton enabled={actions.isBtnCreateNewFilterActive} onPressed={() => void actions.onCreateFilterButtonPressed()} />
       <div className={styles.selectorSlot}>
         {complete && (
