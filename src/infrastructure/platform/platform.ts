@@ -50,3 +50,11 @@ export interface AppPlatform {
   readonly consent: ConsentPort;
   readonly pushTopics: PushTopicsPort;
 }
+
+/** The runtimes the adapters are chosen for. */
+export type Runtime = 'android' | 'ios' | 'web';
+
+/** Capacitor's platform name as a runtime; any other name is served as a page. */
+export function runtimeOf(platformName: string): Runtime {
+  return platformName === 'android' || platformName === 'ios' ? platformName : 'web';
+}

@@ -10,15 +10,20 @@ interface StackFrame {
   columnNumber?: number;
 }
 
-/** Parses V8 stack lines ("at fn (file:line:col)") into the frames the native SDK takes. */
+/** Android's WebView (V8): "at fn (file:line:col)", or "at file:line:col" for code outside a function. */
+const kV8Frame = /^\s*at (?:(.*?) \()?(.*?):(\d+):(\d+)\)?$/;
+/** iOS's WebView (JavaScriptCore): "fn@file:line:col", "@file:line:col" for an anonymous function, "global code@…". */
+const kJscFrame = /^\s*([^@]*)@(.*?):(\d+):(\d+)$/;
+
+/** Parses stack lines of either WebView into the frames the native SDK takes; native-code lines have no place and are left out. */
 function stackFrames(stack: string | undefined): StackFrame[] {
   if (!stack) return [];
   const frames: StackFrame[] = [];
   for (const line of stack.split('\n')) {
-    const match = /^\s*at (?:(.*?) \()?(.*?):(\d+):(\d+)\)?$/.exec(line);
+    const match = kV8Frame.exec(line) ?? kJscFrame.exec(line);
     if (!match) continue;
     frames.push({
-      functionName: match[1] ?? '<anonymous>',
+      functionName: match[1] || '<anonymous>',
       fileName: match[2],
       lineNumber: Number(match[3]),
       columnNumber: Number(match[4]),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedHttpPeer } from '../../../testing/scripted_http_peer';
-import { NativePhotoPicker } from './native_photo_picker';
+import { kIosPluginFolders, NativePhotoPicker } from './native_photo_picker';
 
 const Camera = vi.hoisted(() => ({ getPhoto: vi.fn() }));
 vi.mock('@capacitor/camera', () => ({
@@ -9,11 +9,12 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Photos: 'PHOTOS', Camera: 'CAMERA' },
 }));
 
-// The app's folders as Android names them, and the files in them.
+// The app's folders as Android names them (the temporary one as iOS does), and the files in them.
 const Filesystem = vi.hoisted(() => {
   const uris: Record<string, string> = {
     CACHE: 'file:///data/user/0/com.brushwise.app/cache',
     EXTERNAL: 'file:///storage/emulated/0/Android/data/com.brushwise.app/files',
+    TEMPORARY: 'file:///private/var/mobile/Containers/Data/Application/0F1E/tmp/',
   };
   const listings = new Map<string, { name: string; type: 'file' | 'directory' }[]>();
   return {
@@ -27,7 +28,7 @@ const Filesystem = vi.hoisted(() => {
     }),
   };
 });
-vi.mock('@capacitor/filesystem', () => ({ Filesystem, Directory: { Cache: 'CACHE', External: 'EXTERNAL' } }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem, Directory: { Cache: 'CACHE', External: 'EXTERNAL', Temporary: 'TEMPORARY' } }));
 
 // The WebView serves the plugin's file at its local address; a real peer stands in for it.
 const peer = new ScriptedHttpPeer();
@@ -121,5 +122,36 @@ describe('NativePhotoPicker', () => {
   it('sweeps nothing where the plugin never wrote', async () => {
     await new NativePhotoPicker().sweepLeftovers();
     expect(Filesystem.deleteFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('NativePhotoPicker on iOS', () => {
+  const kTmp = 'file:///private/var/mobile/Containers/Data/Application/0F1E/tmp';
+
+  it.each([
+    ["the plugin's copy in the temporary folder", `${kTmp}/photo-1.jpg`, true],
+    ["a JPEG among the app's own caches", 'file:///private/var/mobile/Containers/Data/Application/0F1E/Library/Caches/photo-1.jpg', false],
+    ['a file deeper inside the temporary folder', `${kTmp}/WebKit/photo-1.jpg`, false],
+  ])('discards %s only when it is the plugin\'s own copy', async (_name, path, deleted) => {
+    Camera.getPhoto.mockResolvedValue({ path, webPath: `${peer.origin}/_capacitor_file_/photo-1.jpg`, format: 'jpeg', saved: false });
+    const file = (await new NativePhotoPicker(kIosPluginFolders).pickImage({ source: 'camera' }))!;
+    await file.discard!();
+    expect(Filesystem.deleteFile.mock.calls).toEqual(deleted ? [[{ path }]] : []);
+  });
+
+  it("sweeps the plugin's numbered JPEGs from the temporary folder and leaves the caches alone", async () => {
+    Filesystem.listings.set('TEMPORARY/', [
+      { name: 'photo-1.jpg', type: 'file' },
+      { name: 'photo-27.jpg', type: 'file' },
+      { name: 'photo-.jpg', type: 'file' },
+      { name: 'holiday.jpg', type: 'file' },
+      { name: 'photo-3.jpg', type: 'directory' },
+    ]);
+    Filesystem.listings.set('CACHE/', [{ name: 'IMG_7.JPG', type: 'file' }]);
+    await new NativePhotoPicker(kIosPluginFolders).sweepLeftovers();
+    expect(Filesystem.deleteFile.mock.calls.map(([options]) => options)).toEqual([
+      { directory: 'TEMPORARY', path: 'photo-1.jpg' },
+      { directory: 'TEMPORARY', path: 'photo-27.jpg' },
+    ]);
   });
 });

@@ -2,18 +2,32 @@ import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/c
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { PhotoPickerPort, PickImageOptions, PlatformFile } from '../ports';
 
+/** A folder of the app's own where the plugin leaves its JPEGs, and the names it gives them there. */
+export interface PluginFolder {
+  readonly directory: Directory;
+  readonly path: string;
+  readonly name: RegExp;
+}
+
 /**
- * Where the plugin leaves its JPEGs: a library pick in the cache folder itself (named after the
- * picked item), a camera-app shot in the app's own Pictures folder (JPEG_<date>_<time>_<n>.jpg).
+ * On Android: a library pick in the cache folder itself (named after the picked item), a
+ * camera-app shot in the app's own Pictures folder (JPEG_<date>_<time>_<n>.jpg).
  */
-const kPluginFolders = [
+export const kAndroidPluginFolders: readonly PluginFolder[] = [
   { directory: Directory.Cache, path: '', name: /\.jpe?g$/i },
   { directory: Directory.External, path: 'Pictures', name: /^JPEG_\d{8}_\d{6}_-?\d+\.jpg$/ },
-] as const;
+];
+
+/**
+ * On iOS: picks and shots alike in the temporary folder, as photo-<n>.jpg with a count that starts
+ * again at every launch and skips the names still taken. The app's own files are in the caches
+ * folder, which is left alone here.
+ */
+export const kIosPluginFolders: readonly PluginFolder[] = [{ directory: Directory.Temporary, path: '', name: /^photo-\d+\.jpg$/ }];
 
 /** The app's own folders the plugin writes into, as file addresses ending in "/". */
-async function pluginFolderUris(): Promise<string[]> {
-  return Promise.all(kPluginFolders.map(async ({ directory, path }) => `${(await Filesystem.getUri({ directory, path })).uri.replace(/\/+$/, '')}/`));
+async function pluginFolderUris(folders: readonly PluginFolder[]): Promise<string[]> {
+  return Promise.all(folders.map(async ({ directory, path }) => `${(await Filesystem.getUri({ directory, path })).uri.replace(/\/+$/, '')}/`));
 }
 
 /**
@@ -21,9 +35,9 @@ async function pluginFolderUris(): Promise<string[]> {
  * may hand over a writable file of its own, which the plugin edits in place, and that is the
  * user's photo.
  */
-async function discardPluginCopy(path: string): Promise<void> {
+async function discardPluginCopy(path: string, pluginFolders: readonly PluginFolder[]): Promise<void> {
   if (path.includes('/../') || path.includes('%2F') || path.includes('%2f')) return;
-  const folders = await pluginFolderUris();
+  const folders = await pluginFolderUris(pluginFolders);
   const inside = folders.some((folder) => path.startsWith(folder) && !path.slice(folder.length).includes('/'));
   if (inside) await Filesystem.deleteFile({ path });
 }
@@ -32,11 +46,14 @@ async function discardPluginCopy(path: string): Promise<void> {
 const kCancelled = 'User cancelled photos app';
 
 /**
- * Android's photo picker (or camera app) through the camera plugin. The plugin turns the picture
- * upright, scales it into the bounds (never up) and writes it as a JPEG into the app's cache; the
- * handle reads it through the WebView's local address. The system picker needs no permission.
+ * The system's photo picker (or camera) through the camera plugin. The plugin turns the picture
+ * upright, scales it into the bounds (never up) and writes it as a JPEG into one of the app's
+ * folders; the handle reads it through the WebView's local address. Android's picker needs no
+ * permission; on iOS the plugin asks for library access first and fails when it is refused.
  */
 export class NativePhotoPicker implements PhotoPickerPort {
+  constructor(readonly pluginFolders: readonly PluginFolder[] = kAndroidPluginFolders) {}
+
   async pickImage(options: PickImageOptions): Promise<PlatformFile | undefined> {
     let photo: Photo;
     try {
@@ -65,13 +82,13 @@ export class NativePhotoPicker implements PhotoPickerPort {
         if (!response.ok) throw new Error(`The picked file could not be read (${response.status})`);
         return new Uint8Array(await response.arrayBuffer());
       },
-      ...(path ? { discard: () => discardPluginCopy(path) } : {}),
+      ...(path ? { discard: () => discardPluginCopy(path, this.pluginFolders) } : {}),
     };
   }
 
   async sweepLeftovers(): Promise<void> {
     await Promise.all(
-      kPluginFolders.map(async ({ directory, path, name }) => {
+      this.pluginFolders.map(async ({ directory, path, name }) => {
         const listing = await Filesystem.readdir({ directory, path }).catch(() => undefined);
         const leftovers = (listing?.files ?? []).filter((file) => file.type === 'file' && name.test(file.name));
         await Promise.all(leftovers.map((file) => Filesystem.deleteFile({ directory, path: path ? `${path}/${file.name}` : file.name }).catch(() => undefined)));

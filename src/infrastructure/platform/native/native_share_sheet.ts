@@ -11,9 +11,10 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * Android's share chooser with the file's address; the plugin shares it through the app's file
- * provider and takes the type from the file's extension. The plugin answers only once the user
- * is back in the app, so the sheet taking the foreground (the app pausing) counts as open.
+ * The system's share sheet with the file's address; on Android the plugin shares it through the
+ * app's file provider and takes the type from the file's extension. Android's plugin answers only
+ * once the user is back in the app, so the sheet taking the foreground (the app pausing) counts as
+ * open. iOS shows the sheet inside the app, which does not pause, and answers when it closes.
  */
 export class NativeShareSheet implements ShareSheetPort {
   constructor(private readonly _files: CapacitorFiles) {}
@@ -31,7 +32,8 @@ export class NativeShareSheet implements ShareSheetPort {
     try {
       await new Promise<void>((resolve, reject) => {
         onPause = resolve;
-        Share.share({ files: [url], ...(options.text === undefined ? {} : { text: options.text }) }).then(
+        // An empty text would still go along as an item of its own (an empty message, an empty copy).
+        Share.share({ files: [url], ...(options.text ? { text: options.text } : {}) }).then(
           () => resolve(),
           (error: unknown) => (isCancel(error) ? resolve() : reject(error)),
         );
