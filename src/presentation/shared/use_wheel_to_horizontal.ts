@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { isRtl, leadingScroll, setLeadingScroll } from './leading_scroll';
 
 /** Pixels of one wheel line (deltaMode 1), as browsers scroll a line. */
 const kLinePixels = 40;
@@ -30,13 +31,12 @@ export function useWheelToHorizontal(ref: RefObject<HTMLElement | null>, enabled
     if (!element || !enabled) return;
     const onWheel = (event: WheelEvent) => {
       if (event.ctrlKey) return; // a pinch or a page zoom
-      const rtl = getComputedStyle(element).direction === 'rtl';
-      // Chromium counts a right-to-left row's offset from its right edge, negative.
-      const offset = rtl ? -element.scrollLeft : element.scrollLeft;
+      const rtl = isRtl(element);
+      const offset = leadingScroll(element, rtl);
       const delta = wheelToRowDelta(event, { offset, maxOffset: element.scrollWidth - element.clientWidth, pageWidth: element.clientWidth });
       if (delta === 0) return;
       event.preventDefault();
-      element.scrollLeft += rtl ? -delta : delta;
+      setLeadingScroll(element, offset + delta, rtl);
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);

@@ -16,6 +16,8 @@ export interface FilterButtonProps {
   readonly onPressed: (() => void) | undefined;
   readonly onLongPress: () => void;
   readonly isNew: boolean;
+  /** Where the strip's one tab stop is: 0 on it, -1 elsewhere. */
+  readonly tabIndex?: number;
 }
 
 /** Below this contrast with the sheet a thumbnail's own colour no longer shows where it ends. */
@@ -34,6 +36,7 @@ export function FilterButton(props: FilterButtonProps) {
       className={styles.button}
       style={{ width, height, background: cssColor(filter.backgroundColor), color: cssColor(filter.foregroundColor) }}
       aria-label={`Filter ${filter.style}`}
+      tabIndex={props.tabIndex}
       aria-current={isSelected ? 'true' : undefined}
       aria-disabled={props.onPressed ? undefined : 'true'}
       data-selected={isSelected}

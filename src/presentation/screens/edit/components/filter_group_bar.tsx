@@ -1,4 +1,6 @@
 import { memo, useLayoutEffect, type RefObject } from 'react';
+import { isRtl } from '../../../shared/leading_scroll';
+import { useRovingFocus } from '../../../shared/use_roving_focus';
 import type { FilterGroup } from '../../../../infrastructure/repositories/filter/filter';
 import { sameGroup } from './filter_groups';
 import { FilterGroupButton } from './filter_group_button';
@@ -27,7 +29,9 @@ export const FilterGroupBar = memo(function FilterGroupBar(props: FilterGroupBar
     if (!(row instanceof HTMLElement)) return;
     const measure = () => {
       const buttons = [...row.children] as HTMLElement[];
-      const starts = buttons.map((button) => button.offsetLeft);
+      // From the row's leading edge: its right one in a right-to-left bar.
+      const rtl = isRtl(row);
+      const starts = buttons.map((button) => (rtl ? row.offsetWidth - button.offsetLeft - button.offsetWidth : button.offsetLeft));
       const widths = buttons.map((button) => button.offsetWidth);
       layoutRef.current = { starts, widths, extents: widths, totalSize: row.scrollWidth };
     };
@@ -38,8 +42,12 @@ export const FilterGroupBar = memo(function FilterGroupBar(props: FilterGroupBar
     return () => observer.disconnect();
   }, [props.groups, scrollerRef, layoutRef]);
 
+  // One tab stop, on the highlighted group until the arrows move it.
+  const current = props.groups.findIndex((group) => sameGroup(group, props.currentGroup));
+  const roving = useRovingFocus(scrollerRef, { count: props.groups.length, initial: Math.max(0, current) });
+
   return (
-    <div ref={scrollerRef} className={styles.scroller} data-testid="filter-group-bar">
+    <div ref={scrollerRef} className={styles.scroller} data-testid="filter-group-bar" onKeyDown={roving.onKeyDown} onFocus={roving.onFocus}>
       <div className={styles.row}>
         {props.groups.map((group, index) => (
           <FilterGroupButton
@@ -48,6 +56,8 @@ export const FilterGroupBar = memo(function FilterGroupBar(props: FilterGroupBar
             isActive={sameGroup(group, props.currentGroup)}
             inactiveColor="var(--color-on-background)"
             onPressed={() => props.onPressed(index)}
+            index={index}
+            tabIndex={roving.tabIndexOf(index)}
           />
         ))}
       </div>

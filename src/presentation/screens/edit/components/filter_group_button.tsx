@@ -1,5 +1,6 @@
 import type { FilterGroup } from '../../../../infrastructure/repositories/filter/filter';
 import { useLocale } from '../../../shared/l10n_scope';
+import { kRovingIndex } from '../../../shared/use_roving_focus';
 import styles from './filter_group_button.module.css';
 
 export interface FilterGroupButtonProps {
@@ -8,6 +9,9 @@ export interface FilterGroupButtonProps {
   /** Colour of the label while not active. */
   readonly inactiveColor: string;
   readonly onPressed: () => void;
+  /** Its place in the bar, and whether the bar's one tab stop is on it (0) or not (-1). */
+  readonly index?: number;
+  readonly tabIndex?: number;
 }
 
 /**
@@ -22,6 +26,8 @@ export function FilterGroupButton(props: FilterGroupButtonProps) {
       className={styles.button}
       aria-label={`Filter group ${props.group.id}`}
       aria-pressed={props.isActive}
+      tabIndex={props.tabIndex}
+      {...(props.index === undefined ? {} : { [kRovingIndex]: props.index })}
       onClick={props.onPressed}
     >
       <span className={props.isActive ? styles.plain : `${styles.plain} ${styles.shown}`} style={{ color: props.inactiveColor }}>

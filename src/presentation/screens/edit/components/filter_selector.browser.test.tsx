@@ -8,7 +8,7 @@ import { kDarkTheme, kTheme, type AppTheme } from '../../../../constants';
 import { Filter, type FilterFields } from '../../../../infrastructure/repositories/filter/filter';
 import type { AppLocale } from '../../../../l10n';
 import { finishAnimations } from '../../../../testing/animations';
-import { touchDrag as fingerDrag, touchHold } from '../../../../testing/real_input';
+import { mouseWheel, touchDrag as fingerDrag, touchHold } from '../../../../testing/real_input';
 import { asFavorite, testCatalogue, testCustomFilter, testFilterList } from '../../../../testing/test_filters';
 import { createTestPlatform, type TestPlatform } from '../../../../testing/test_platform';
 import { AppScope } from '../../../shared/app_scope';
@@ -687,8 +687,9 @@ describe('FilterSelector on screen', () => {
     // Japanese labels only for Japanese.
     expect(selector.groupButton('Group 1').textContent).toContain(locale.languageCode === 'ja' ? 'グループ1' : 'Group 1');
     expect(selector.groupButton('favorite').textContent).toContain(locale.languageCode === 'ja' ? 'お気に入り' : 'Favorite');
-    // Left to right whatever the document's direction.
-    nearly(selector.item(0).getBoundingClientRect().left, 18);
+    // Read from the right in Arabic, as the rest of the app.
+    const first = selector.item(0).getBoundingClientRect();
+    nearly(dir === 'rtl' ? kWidth - first.right : first.left, 18);
     await wait(700);
     await page.screenshot({ element: selector.root, path: `__screenshots__/filter_selector_${name}.png` });
 
@@ -706,3 +707,216 @@ describe('FilterSelector on screen', () => {
     await selector.screen.unmount();
   });
 });
+
+describe('FilterSelector right to left', () => {
+  const arabic = { locale: { languageCode: 'ar' } };
+  /** A box's distance from the selector's leading (right) edge. */
+  const fromRight = (element: Element) => kWidth - element.getBoundingClientRect().right;
+  /** The offset from the leading edge, which Chromium gives as a negative scrollLeft. */
+  const offset = (element: HTMLElement) => -element.scrollLeft;
+
+  async function showArabic(props = selectorProps(), allFilters?: readonly Filter[]) {
+    platform = createTestPlatform();
+    document.documentElement.dir = 'rtl';
+    return show(props, { ...arabic, allFilters });
+  }
+
+  it('mirrors the bar, the thumbnails and the sheet: both lists start at the right, "Show more" points left', async () => {
+    const selector = await showArabic();
+    nearly(fromRight(selector.item(0)), 18);
+    expect(selector.item(1).getBoundingClientRect().right).toBeLessThan(selector.item(0).getBoundingClientRect().left);
+    const groups = [...selector.bar().querySelectorAll('button')];
+    nearly(fromRight(groups[0]!), 18);
+    expect(groups[1]!.getBoundingClientRect().right).toBeLessThanOrEqual(groups[0]!.getBoundingClientRect().left + 0.5);
+
+    selector.strip().scrollLeft = -selector.strip().scrollWidth;
+    await settled(selector.strip());
+    const last = selector.lastItem()!;
+    expect(last.textContent).toBe('Show more');
+    // Its arrow is drawn mirrored: pointing to where the list goes on.
+    expect(new DOMMatrix(getComputedStyle(last.querySelector('svg')!).transform).a).toBe(-1);
+
+    await userEvent.click(selector.item(filters.length - 2), { button: 'right' });
+    const close = page.getByRole('button', { name: 'Close bottom sheet' }).element();
+    // The close button sits in the leading corner.
+    expect(close.getBoundingClientRect().left - selector.root.getBoundingClientRect().left).toBeLessThan(kWidth / 4);
+    await selector.screen.unmount();
+  });
+
+  it('scrolls to a tapped group from the right and centres it in the bar', async () => {
+    const selector = await showArabic();
+    const group = 'Group 6';
+    const start = filters.findIndex((filter) => filter.group?.id === group);
+    await userEvent.click(selector.groupButton(group));
+    await settled(selector.strip());
+    expect(offset(selector.strip())).toBeGreaterThan(1000);
+    nearly(fromRight(selector.item(start)), 0.5);
+    expect(selector.activeGroups()).toEqual([group]);
+    await settled(selector.bar());
+    const button = selector.groupButton(group).getBoundingClientRect();
+    nearly(button.left + button.width / 2, kWidth / 2);
+    await selector.screen.unmount();
+  });
+
+  it('centres a tapped thumbnail and highlights the middle group while a finger drags the list leftwards', async () => {
+    const props = selectorProps({ currentFilter: filters[5]! });
+    const selector = await showArabic(props);
+    // Further along the list is further left: the finger moves right.
+    await touchDrag(selector.strip(), 300);
+    await touchDrag(selector.strip(), 300);
+    await settled(selector.strip());
+    expect(offset(selector.strip())).toBeGreaterThan(400);
+    const onScreen = layout.starts
+      .map((start, index) => ({ index, leading: start - offset(selector.strip()) }))
+      .filter(({ index, leading }) => leading < kWidth && leading + layout.widths[index]! > 0)
+      .map(({ index }) => index);
+    const middle = onScreen[Math.trunc(onScreen.length / 2)]!;
+    await expect.poll(() => selector.activeGroups()).toEqual([filters[middle]!.group!.id]);
+
+    const tapped = onScreen[1]!;
+    await userEvent.click(selector.item(tapped));
+    expect(props.onFilterPressed).toHaveBeenCalledExactlyOnceWith(filters[tapped]);
+    await settled(selector.strip());
+    const box = selector.item(tapped).getBoundingClientRect();
+    nearly(box.left + box.width / 2, kWidth / 2);
+    await selector.screen.unmount();
+  });
+
+  it('keeps "Show more" under the finger when it switches the list and back', async () => {
+    const allFilters = testFilterList(testCatalogue(Array.from({ length: 16 }, () => 30)), favorites, []);
+    const props = selectorProps();
+    const selector = await showArabic(props, allFilters);
+    selector.strip().scrollLeft = -selector.strip().scrollWidth;
+    await settled(selector.strip());
+    const box = selector.lastItem()!.getBoundingClientRect();
+    const point = [Math.max(box.left + box.width / 2, 20), box.top + box.height / 2] as const;
+    await fingerDrag([point]);
+    expect(props.onShowMoreFilters).toHaveBeenCalledOnce();
+    expect(selector.lastItem()!.textContent).toBe('Show less');
+    nearly(selector.lastItem()!.getBoundingClientRect().left, box.left);
+    await fingerDrag([point]);
+    expect(props.onShowLessFilters).toHaveBeenCalledOnce();
+    await settled(selector.strip());
+    nearly(selector.lastItem()!.getBoundingClientRect().left, box.left);
+    expect(props.onFilterPressed).not.toHaveBeenCalled();
+    await selector.screen.unmount();
+  });
+});
+
+describe('FilterSelector from the keyboard and a mouse wheel', () => {
+  const focused = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
+
+  it('takes one tab stop for the bar and one for the strip, on the highlighted group and the selected thumbnail', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps({ currentFilter: filters[6]! }));
+    const before = document.createElement('button');
+    selector.root.before(before);
+    before.focus();
+    await userEvent.tab();
+    expect(focused()).toBe(`Filter group ${filters[6]!.group!.id}`);
+    await userEvent.tab();
+    expect(focused()).toBe(`Filter ${filters[6]!.style}`);
+    await userEvent.tab();
+    expect(selector.root.contains(document.activeElement)).toBe(false);
+    before.remove();
+    await selector.screen.unmount();
+  });
+
+  it.each([
+    { languageCode: 'en', dir: 'ltr', forwards: '{ArrowRight}' },
+    { languageCode: 'ar', dir: 'rtl', forwards: '{ArrowLeft}' },
+  ])('$languageCode: the arrows walk the strip, the bar follows, End reaches "Show more" and Enter presses', async ({ languageCode, dir, forwards }) => {
+    platform = createTestPlatform();
+    document.documentElement.dir = dir;
+    const props = selectorProps();
+    const selector = await show(props, { locale: { languageCode } });
+    selector.item(0).focus();
+    for (let step = 0; step < 8; step++) await userEvent.keyboard(forwards);
+    expect(focused()).toBe(`Filter ${filters[8]!.style}`);
+    // Moving the focus along scrolls the strip, and the highlight follows it as for a finger.
+    await settled(selector.strip());
+    expect(Math.abs(selector.strip().scrollLeft)).toBeGreaterThan(0);
+    await expect.poll(() => selector.activeGroups()).toEqual([filters[middleIndexOf(selector.strip())]!.group!.id]);
+
+    await userEvent.keyboard('{Enter}');
+    expect(props.onFilterPressed).toHaveBeenCalledExactlyOnceWith(filters[8]);
+
+    // Far beyond the thumbnails in the document: the strip goes there and focuses it.
+    await userEvent.keyboard('{End}');
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Show more'));
+    await userEvent.keyboard('{Enter}');
+    expect(props.onShowMoreFilters).toHaveBeenCalledOnce();
+    await userEvent.keyboard('{Home}');
+    await vi.waitFor(() => expect(focused()).toBe(`Filter ${filters[0]!.style}`));
+    await selector.screen.unmount();
+  });
+
+  it('moves along the bar with the arrows and presses a group with Enter', async () => {
+    platform = createTestPlatform();
+    const selector = await show(selectorProps({ currentFilter: filters[5]! }));
+    selector.groupButton('Group 1').focus();
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    expect(focused()).toBe('Filter group Group 3');
+    await userEvent.keyboard('{Enter}');
+    expect(selector.activeGroups()).toEqual(['Group 3']);
+    await settled(selector.strip());
+    const start = filters.findIndex((filter) => filter.group?.id === 'Group 3');
+    nearly(selector.item(start).getBoundingClientRect().left - selector.root.getBoundingClientRect().left, 0.5);
+    await selector.screen.unmount();
+  });
+
+  it.each([
+    { name: 'the context-menu key', keys: '{ContextMenu}' },
+    { name: 'Shift+F10', keys: '{Shift>}{F10}{/Shift}' },
+  ])('opens the sheet of a thumbnail with $name, focused on its action; Escape closes it and gives the focus back', async ({ keys }) => {
+    platform = createTestPlatform();
+    const props = selectorProps();
+    const selector = await show(props);
+    selector.item(5).focus();
+    await userEvent.keyboard(keys);
+    expect(selector.sheet().dataset.open).toBe('true');
+    expect(props.onFilterPressed).not.toHaveBeenCalled();
+    expect(platform.analytics.events.map((event) => event.name)).toContain('filter_long_pressed');
+    await vi.waitFor(() => expect(focused()).toBe('Add to favorites'));
+    await userEvent.keyboard('{Escape}');
+    expect(selector.sheet().dataset.open).toBe('false');
+    await vi.waitFor(() => expect(focused()).toBe(`Filter ${filters[5]!.style}`));
+
+    // And from the keyboard the action acts.
+    await userEvent.keyboard(keys);
+    await vi.waitFor(() => expect(focused()).toBe('Add to favorites'));
+    await userEvent.keyboard('{Enter}');
+    expect(props.onAddToFavorites).toHaveBeenCalledExactlyOnceWith(filters[5]);
+    await selector.screen.unmount();
+  });
+
+  it.each([
+    { languageCode: 'en', dir: 'ltr', sign: 1 },
+    { languageCode: 'ar', dir: 'rtl', sign: -1 },
+  ])('$languageCode: a vertical wheel scrolls the strip along, and the highlight follows', async ({ languageCode, dir, sign }) => {
+    platform = createTestPlatform();
+    document.documentElement.dir = dir;
+    const selector = await show(selectorProps(), { locale: { languageCode } });
+    const box = selector.strip().getBoundingClientRect();
+    for (let turn = 0; turn < 6; turn++) await mouseWheel([box.left + box.width / 2, box.top + box.height / 2], 0, 400);
+    await settled(selector.strip());
+    expect(selector.strip().scrollLeft * sign).toBeGreaterThan(1000);
+    await expect.poll(() => selector.activeGroups()).toEqual([filters[middleIndexOf(selector.strip())]!.group!.id]);
+
+    const bar = selector.bar();
+    const barBox = bar.getBoundingClientRect();
+    await mouseWheel([barBox.left + barBox.width / 2, barBox.top + barBox.height / 2], 0, 300);
+    await vi.waitFor(() => expect(bar.scrollLeft * sign).toBeGreaterThan(0));
+    await selector.screen.unmount();
+  });
+});
+
+/** The middle thumbnail on screen in either direction. */
+function middleIndexOf(strip: HTMLElement) {
+  const offset = Math.abs(strip.scrollLeft);
+  const onScreen = layout.starts
+    .map((start, index) => ({ index, leading: start - offset }))
+    .filter(({ index, leading }) => leading < kWidth && leading + layout.widths[index]! > 0)
+    .map(({ index }) => index);
+  return onScreen[Math.trunc(onScreen.length / 2)]!;
+}

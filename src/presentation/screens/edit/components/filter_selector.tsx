@@ -18,6 +18,10 @@ import { FilterStrip } from './filter_strip';
 import { ScrollAnimation } from './scroll_animation';
 import { UserScrollTracker } from './user_scroll_tracker';
 import { useElementSize } from '../../../shared/use_element_size';
+import { leadingScroll, setLeadingScroll } from '../../../shared/leading_scroll';
+import { useLocale } from '../../../shared/l10n_scope';
+import { textDirection } from '../../../../l10n';
+import { useWheelToHorizontal } from '../../../shared/use_wheel_to_horizontal';
 
 export interface FilterSelectorProps {
   /** The thumbnails in order: the original, the favourites, the custom filters, the catalogue. */
@@ -64,6 +68,8 @@ export function FilterSelector(props: FilterSelectorProps) {
   const { width } = useElementSize(rootRef);
   const metrics = useMemo(() => selectorMetrics(width), [width]);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The whole selector reads in the text's direction; its scroll rules count from the leading edge.
+  const rtl = textDirection(useLocale()) === 'rtl';
 
   // Derived from the arguments when they change, and moved by taps and scrolling in between.
   const groups = useRef<GroupState>(undefined);
@@ -96,7 +102,7 @@ export function FilterSelector(props: FilterSelectorProps) {
       const element = stripRef.current;
       const { layout, props } = latest.current;
       const last = layout.starts.length - 1;
-      if (element && last >= 0) lastItemPlace = { showingAll: props.isShowingAllFilters, leading: layout.starts[last]! - element.scrollLeft };
+      if (element && last >= 0) lastItemPlace = { showingAll: props.isShowingAllFilters, leading: layout.starts[last]! - leadingScroll(element) };
       void switchTo();
     };
 
@@ -121,7 +127,7 @@ export function FilterSelector(props: FilterSelectorProps) {
       const target = filterListTarget({
         position,
         center,
-        boxes: laidOutBoxes(layout, element.scrollLeft, s),
+        boxes: laidOutBoxes(layout, leadingScroll(element), s),
         screenWidth: s,
         thumbnailWidth: metrics.thumbnailWidth,
         lastFilterIndex: props.filters.length - 1,
@@ -133,7 +139,7 @@ export function FilterSelector(props: FilterSelectorProps) {
       if (!element || index < 0) return;
       const layout = barLayout.current;
       const s = latest.current.metrics.width;
-      const target = groupListTarget({ index, boxes: laidOutBoxes(layout, element.scrollLeft, s), screenWidth: s, lastIndex: layout.starts.length - 1 });
+      const target = groupListTarget({ index, boxes: laidOutBoxes(layout, leadingScroll(element), s), screenWidth: s, lastIndex: layout.starts.length - 1 });
       barAnimation.run(element, scrollOffsetFor(target, layout, s, layout.totalSize - s));
     };
     const groupIndex = (group: FilterGroup) => groups.current!.filterGroups.findIndex((candidate) => candidate.equals(group));
@@ -144,7 +150,7 @@ export function FilterSelector(props: FilterSelectorProps) {
       const state = groups.current!;
       if (!element || state.filterGroups.length === 0) return;
       const { layout, metrics, props } = latest.current;
-      const group = _filterListPosToFilterGroup(laidOutBoxes(layout, element.scrollLeft, metrics.width), props.filters);
+      const group = _filterListPosToFilterGroup(laidOutBoxes(layout, leadingScroll(element), metrics.width), props.filters);
       if (sameGroup(group, state.currentGroup)) return;
       setCurrentGroup(group);
       if (group) scrollFilterGroupList(groupIndex(group));
@@ -196,7 +202,7 @@ export function FilterSelector(props: FilterSelectorProps) {
         const last = layout.starts.length - 1;
         if (last < 0) return;
         stripAnimation.cancel();
-        element.scrollLeft = Math.min(Math.max(0, layout.starts[last]! - place.leading), Math.max(0, layout.totalSize - width));
+        setLeadingScroll(element, Math.min(Math.max(0, layout.starts[last]! - place.leading), Math.max(0, layout.totalSize - width)));
       },
       /** Starts the sheet's action and closes the sheet a moment later. */
       act(action: () => unknown) {
@@ -214,6 +220,8 @@ export function FilterSelector(props: FilterSelectorProps) {
   });
 
   const ready = width > 0;
+  useWheelToHorizontal(stripRef, ready);
+  useWheelToHorizontal(barRef, ready);
   useEffect(() => actions.dispose, [actions]);
   // Before the new list is painted, so it never shows elsewhere under the finger.
   useLayoutEffect(() => actions.keepLastItemInPlace(props.isShowingAllFilters, layout, metrics.width), [actions, props.isShowingAllFilters, layout, metrics.width]);
@@ -235,8 +243,7 @@ export function FilterSelector(props: FilterSelectorProps) {
   const isFavorite = sheetFilter !== undefined && props.favoriteFilters.some((favorite) => favorite.style === sheetFilter.style);
 
   return (
-    // The scroll rules measure from the left: the lists stay left-to-right in every locale.
-    <div ref={rootRef} className={styles.selector} dir="ltr" style={{ height: metrics.height }} data-testid="filter-selector">
+    <div ref={rootRef} className={styles.selector} dir={rtl ? 'rtl' : 'ltr'} style={{ height: metrics.height }} data-testid="filter-selector">
       {ready && (
         <>
           <div className={props.isBusy ? `${styles.lists} ${styles.busy}` : styles.lists} style={{ gap: kListsGap }}>
@@ -260,6 +267,7 @@ export function FilterSelector(props: FilterSelectorProps) {
               onShowMore={actions.onShowMore}
               onShowLess={actions.onShowLess}
               scrollerRef={stripRef}
+              rtl={rtl}
             />
           </div>
           <FilterBottomSheet

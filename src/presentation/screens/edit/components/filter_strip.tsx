@@ -8,6 +8,8 @@ import styles from './filter_strip.module.css';
 import { ArrowLeftIcon, ArrowRightIcon } from './selector_icons';
 import { StripPicturesContext } from './strip_picture';
 import { StripPictures } from '../../../shared/strip_pictures';
+import { setLeadingScroll } from '../../../shared/leading_scroll';
+import { kRovingIndex, useRovingFocus } from '../../../shared/use_roving_focus';
 
 export interface FilterStripProps {
   readonly filters: readonly Filter[];
@@ -23,6 +25,8 @@ export interface FilterStripProps {
   readonly onShowMore: () => void;
   readonly onShowLess: () => void;
   readonly scrollerRef: RefObject<HTMLDivElement | null>;
+  /** Laid out from the right, the first thumbnail rightmost. */
+  readonly rtl?: boolean;
 }
 
 /** Items drawn beyond each edge, so a fling does not show them appearing. */
@@ -48,6 +52,7 @@ export const FilterStrip = memo(function FilterStrip(props: FilterStripProps) {
     overscan: kOverscan,
     getItemKey,
     initialRect: { width: metrics.width, height: metrics.thumbnailHeight },
+    isRtl: props.rtl ?? false,
   });
   const items = virtualizer.getVirtualItems();
 
@@ -60,16 +65,39 @@ export const FilterStrip = memo(function FilterStrip(props: FilterStripProps) {
   const last = items.at(-1)?.index ?? -1;
   useEffect(() => pictures.focus(filters, first, last), [pictures, filters, first, last]);
 
+  // One tab stop, on the selected thumbnail until the arrows move it.
+  const { scrollerRef } = props;
+  const selectedIndex = filters.findIndex((filter) => filter.equals(props.currentFilter));
+  const reveal = useCallback(
+    (index: number) => {
+      const element = scrollerRef.current;
+      const start = layout.starts[index];
+      if (!element || start === undefined) return;
+      const centred = start - (metrics.width - metrics.thumbnailWidth) / 2;
+      setLeadingScroll(element, Math.min(Math.max(0, centred), Math.max(0, layout.totalSize - metrics.width)));
+    },
+    [scrollerRef, layout, metrics],
+  );
+  const roving = useRovingFocus(scrollerRef, { count, mounted: { start: first, end: last + 1 }, reveal, initial: Math.max(0, selectedIndex) });
+
   return (
-    <div ref={props.scrollerRef} className={styles.scroller} style={{ height: metrics.thumbnailHeight }} data-testid="filter-strip">
+    <div
+      ref={props.scrollerRef}
+      className={styles.scroller}
+      style={{ height: metrics.thumbnailHeight }}
+      data-testid="filter-strip"
+      onKeyDown={roving.onKeyDown}
+      onFocus={roving.onFocus}
+    >
       <div className={styles.content} style={{ width: layout.totalSize }}>
         <StripPicturesContext value={pictures}>
           {items.map((item) => (
             <div
               key={item.key}
               className={styles.item}
-              style={{ transform: `translateX(${layout.starts[item.index]}px)`, width: metrics.thumbnailWidth }}
+              style={{ transform: `translateX(${props.rtl ? -layout.starts[item.index]! : layout.starts[item.index]}px)`, width: metrics.thumbnailWidth }}
               data-index={item.index}
+              {...{ [kRovingIndex]: item.index }}
             >
               {item.index < filters.length ? (
                 <StripThumbnail
@@ -81,9 +109,16 @@ export const FilterStrip = memo(function FilterStrip(props: FilterStripProps) {
                   disabled={props.isBusy}
                   onPressed={props.onPressed}
                   onLongPress={props.onLongPress}
+                  tabIndex={roving.tabIndexOf(item.index)}
                 />
               ) : (
-                <LastItem isShowingAll={props.isShowingAllFilters} disabled={props.isBusy} onShowMore={props.onShowMore} onShowLess={props.onShowLess} />
+                <LastItem
+                  isShowingAll={props.isShowingAllFilters}
+                  disabled={props.isBusy}
+                  onShowMore={props.onShowMore}
+                  onShowLess={props.onShowLess}
+                  tabIndex={roving.tabIndexOf(item.index)}
+                />
               )}
             </div>
           ))}
@@ -102,6 +137,7 @@ const StripThumbnail = memo(function StripThumbnail(props: {
   disabled: boolean;
   onPressed: (index: number) => void;
   onLongPress: (index: number) => void;
+  tabIndex: number;
 }) {
   const { index, onPressed } = props;
   return (
@@ -113,18 +149,20 @@ const StripThumbnail = memo(function StripThumbnail(props: {
       onPressed={props.disabled ? undefined : () => onPressed(index)}
       onLongPress={() => props.onLongPress(index)}
       isNew={props.filter.isNew}
+      tabIndex={props.tabIndex}
     />
   );
 });
 
 /** "Show more" opens the large catalogue, "Show less" goes back; fixed English. */
-const LastItem = memo(function LastItem(props: { isShowingAll: boolean; disabled: boolean; onShowMore: () => void; onShowLess: () => void }) {
+const LastItem = memo(function LastItem(props: { isShowingAll: boolean; disabled: boolean; onShowMore: () => void; onShowLess: () => void; tabIndex: number }) {
   const text = props.isShowingAll ? 'Show less' : 'Show more';
   const Arrow = props.isShowingAll ? ArrowLeftIcon : ArrowRightIcon;
   return (
     <button
       type="button"
       className={styles.lastItem}
+      tabIndex={props.tabIndex}
       aria-disabled={props.disabled ? 'true' : undefined}
       onClick={() => {
         if (props.disabled) return;

@@ -1,3 +1,5 @@
+import { isRtl, leadingScroll, setLeadingScroll } from '../../../shared/leading_scroll';
+
 /** Eases in and out: slow start, fast middle, gentle landing. */
 export function easeInOutCubic(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
@@ -5,7 +7,8 @@ export function easeInOutCubic(t: number): number {
 
 /**
  * Moves an element's horizontal scroll position to a target over a duration, frame by frame. A new
- * move replaces the running one; cancel() leaves the list where it is (the user took over).
+ * move replaces the running one; cancel() leaves the list where it is (the user took over). The
+ * target is an offset from the list's leading edge, in either text direction.
  */
 export class ScrollAnimation {
   private _frame: number | undefined;
@@ -18,15 +21,16 @@ export class ScrollAnimation {
 
   run(element: HTMLElement, target: number): void {
     this.cancel();
-    const from = element.scrollLeft;
+    const rtl = isRtl(element);
+    const from = leadingScroll(element, rtl);
     if (Math.abs(target - from) < 0.5) {
-      element.scrollLeft = target;
+      setLeadingScroll(element, target, rtl);
       return;
     }
     const startedAt = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, Math.max(0, (now - startedAt) / this._duration));
-      element.scrollLeft = from + (target - from) * easeInOutCubic(t);
+      setLeadingScroll(element, from + (target - from) * easeInOutCubic(t), rtl);
       this._frame = t < 1 ? requestAnimationFrame(step) : undefined;
     };
     this._frame = requestAnimationFrame(step);

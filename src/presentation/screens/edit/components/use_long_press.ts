@@ -7,6 +7,7 @@ const kSlop = 10;
 /**
  * Tap and long press on one element. A press held still for the delay, or the context-menu event
  * (a long touch on Android, a right click), is a long press; the click that follows it is not a tap.
+ * From the keyboard the context-menu key or Shift+F10 is the long press.
  */
 export function usePressHandlers(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -44,8 +45,13 @@ export function usePressHandlers(onTap: () => void, onLongPress: () => void) {
     // The browser took the touch over for scrolling.
     onPointerCancel: cancel,
     onPointerLeave: cancel,
-    onKeyDown(_event: KeyboardEvent) {
+    onKeyDown(event: KeyboardEvent) {
       longPressed.current = false;
+      if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+        // The browser's own context-menu event may follow; this press already is the long press.
+        event.preventDefault();
+        fire();
+      }
     },
     onContextMenu(event: MouseEvent) {
       event.preventDefault();

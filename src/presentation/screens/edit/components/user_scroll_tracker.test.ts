@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kScrollRestDelay, UserScrollTracker } from './user_scroll_tracker';
 
-type Step = 'touchstart' | 'touchend' | 'mousedown' | 'mouseup' | 'wheel' | 'scroll' | 'scrollend' | 'rest' | 'stop';
+type Step = 'touchstart' | 'touchend' | 'mousedown' | 'mouseup' | 'wheel' | 'scroll' | 'scrollend' | 'rest' | 'stop' | 'arrow' | 'enter';
 
 function event(step: Step): Event {
+  if (step === 'arrow' || step === 'enter') return Object.assign(new Event('keydown'), { key: step === 'arrow' ? 'ArrowRight' : 'Enter' });
   const type = { touchstart: 'touchstart', touchend: 'touchend', mousedown: 'pointerdown', mouseup: 'pointerup' }[step as string] ?? step;
   return Object.assign(new Event(type), { pointerType: 'mouse', touches: [] });
 }
@@ -42,6 +43,8 @@ describe('UserScrollTracker', () => {
     { name: 'a new touch stops a fling until it moves the list', steps: ['touchstart', 'scroll', 'touchend', 'scroll', 'touchstart', 'touchend', 'scroll'], seen: [true, true, false], after: false },
     { name: 'a wheel turn is the user’s', steps: ['wheel', 'scroll', 'scroll'], seen: [true, true], after: true },
     { name: 'a mouse press and scroll is the user’s', steps: ['mousedown', 'scroll', 'mouseup', 'rest', 'scroll'], seen: [true, false], after: false },
+    { name: 'an arrow key that moves the focus along is the user’s', steps: ['arrow', 'scroll', 'rest', 'scroll'], seen: [true, false], after: false },
+    { name: 'Enter on a thumbnail, then the scroll its tap starts, is not the user’s', steps: ['enter', 'scroll'], seen: [false], after: false },
     { name: 'a group tap ends it at once', steps: ['touchstart', 'scroll', 'touchend', 'stop', 'scroll'], seen: [true, false], after: false },
   ])('$name', ({ steps, seen, after }) => {
     const result = run(steps);

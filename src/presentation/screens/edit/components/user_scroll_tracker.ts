@@ -1,9 +1,13 @@
+/** Keys that move the focus along a list. */
+const kMovingKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End']);
+
 /** No scroll event for this long: the list has come to rest. */
 export const kScrollRestDelay = 150;
 
 /**
  * Tells the user's scrolling of an element (drag, fling, wheel) from programmatic scrolling: a scroll
- * is the user's when it happens while a finger or button is held, after a wheel turn, or as the fling
+ * is the user's when it happens while a finger or button is held, after a wheel turn or a key that
+ * moves the focus along the list (the browser scrolls the focused item into view), or as the fling
  * that follows a drag, until the list comes to rest. A new touch stops counting until it moves the
  * list. `onUserInput` runs on every touch, press and wheel turn (a programmatic scroll should give way
  * to it); `onUserScroll` on every scroll event that is the user's.
@@ -46,6 +50,9 @@ export class UserScrollTracker {
       this._isUserScrolling = true;
       this._armRest();
     };
+    const key = (event: KeyboardEvent) => {
+      if (kMovingKeys.has(event.key)) wheel();
+    };
     const scroll = () => this._scrolled();
     const scrollEnd = () => {
       if (!this._held) this.stop();
@@ -58,6 +65,7 @@ export class UserScrollTracker {
       ['touchend', touchEnd as EventListener],
       ['touchcancel', touchEnd as EventListener],
       ['wheel', wheel],
+      ['keydown', key as EventListener],
       ['scroll', scroll],
       ['scrollend', scrollEnd],
     ];
