@@ -178,6 +178,22 @@ describe('DiffusionFilterScreen', () => {
     await view.screen.unmount();
   });
 
+  it('Share video waits for a painting, then makes the clip from the photo and downloads it where the page cannot share files', async () => {
+    const view = await openScreen();
+    const shareVideo = () => view.button(view.l10n.editShareVideo).element() as HTMLButtonElement;
+    expect(shareVideo().disabled).toBe(true);
+    await view.pickAndUpload();
+    await expect.poll(() => shareVideo().disabled).toBe(false);
+    view.platform.shareSheet.canShareFiles = false;
+    await userEvent.click(shareVideo());
+    await expect.element(view.screen.getByText(view.l10n.videoDownloadedToast)).toBeVisible();
+    const [file] = view.platform.shareSheet.downloaded;
+    expect([file!.mimeType, new TextDecoder().decode(file!.data.subarray(4, 8))]).toEqual(['video/mp4', 'ftyp']);
+    expect(view.events()).toContain('share_video');
+    await expect.poll(() => [shareVideo().disabled, (view.button('Save').element() as HTMLButtonElement).disabled]).toEqual([false, false]);
+    await view.screen.unmount();
+  });
+
   it('opens the share sheet and goes on: Save works while the sheet is up, and the share is logged', async () => {
     const view = await withPainting({ platformParts: (files) => ({ shareSheet: new TestOpenShareSheet(files) }) });
     const sheet = view.platform.shareSheet as TestOpenShareSheet;
