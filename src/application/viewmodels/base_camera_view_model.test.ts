@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PermissionKind, PermissionStatus } from '../../infrastructure/platform/ports';
+import type { PermissionKind, PermissionStatus, PlatformFile } from '../../infrastructure/platform/ports';
+import { PreviewImage } from '../../infrastructure/repositories/style_converter_repository/preview_image';
 import { StyleModel } from '../../infrastructure/repositories/style_converter_repository/style_model';
 import type { TestAnalytics } from '../../testing/test_analytics';
 import type { TestCrashReports } from '../../testing/test_crash_reports';
@@ -442,6 +443,48 @@ describe('BaseCameraViewModel capture and pick', () => {
     const failure = new Error('photo access denied');
     photoPicker.next = failure;
     await expect(viewModel.pickImage()).rejects.toBe(failure);
+  });
+});
+
+describe('BaseCameraViewModel loading ahead', () => {
+  /** Records the loads asked for, and whether the pause after a capture had begun by then. */
+  function aheadSetUp(lens: CameraLensDirection, picked?: ReturnType<typeof testFile>) {
+    const camera = new TestCamera();
+    const loads: { file: PlatformFile; flip: boolean; duringPause: boolean }[] = [];
+    let pausing = false;
+    const photos = {
+      async loadImage(file: PlatformFile, options: { flip: boolean }) {
+        loads.push({ file, flip: options.flip, duringPause: pausing });
+        return new PreviewImage(new Uint8Array([1]), 1, 1);
+      },
+    };
+    const viewModel = new BaseCameraViewModel({ camera, permissions: new TestPermissions({}, { camera: 'granted' }), photoPicker: new TestPhotoPicker(picked) }, lens, {
+      photos,
+      wait: async () => {
+        // A load asked for after this would have waited out the pause.
+        expect(loads.length).toBeGreaterThan(0);
+        pausing = true;
+      },
+    });
+    return { camera, loads, viewModel };
+  }
+
+  it.each([
+    ['front', true],
+    ['back', false],
+  ] as const)('starts loading a %s-camera still before the pause, mirrored as its screen will ask (%s)', async (lens, flip) => {
+    const { camera, loads, viewModel } = aheadSetUp(lens);
+    await viewModel.initializeCamera();
+    const still = await viewModel.takePicture();
+    expect(loads).toEqual([{ file: camera.still, flip, duringPause: false }]);
+    expect(still).toBe(camera.still);
+  });
+
+  it('starts loading a library picture unmirrored as soon as it is picked', async () => {
+    const picked = testFile('picked.jpg', new Uint8Array([1]));
+    const { loads, viewModel } = aheadSetUp('front', picked);
+    await expect(viewModel.pickImage()).resolves.toBe(picked);
+    expect(loads).toEqual([{ file: picked, flip: false, duringPause: false }]);
   });
 });
 

@@ -7,6 +7,7 @@ import { FirebaseAnalyticsManager } from '../../utils/firebase_analytics_manager
 import { FirebaseCrashlyticsManager } from '../../utils/firebase_crashlytics_manager';
 import { sleep } from '../../utils/sleep';
 import { CameraAccessIsDenied, CameraIsBusy, CameraIsDisabled, CameraIsInitializing, NoCameraFound, PickingImageIsCancelled } from './camera_exceptions';
+import { loadImageFileAhead, type ImageFileLoader } from './load_image_file';
 
 /** The lenses a user can choose between. */
 export type CameraLensDirection = Extract<LensDirection, 'front' | 'back'>;
@@ -16,6 +17,8 @@ export type CameraViewModelPlatform = Pick<AppPlatform, 'camera' | 'photoPicker'
 export interface CameraViewModelOptions {
   /** Waits the given time; tests shorten the pause after a capture. */
   readonly wait?: (ms: number) => Promise<void>;
+  /** Starts loading each photo taken or picked for the screen that opens it next (see loadImageFileAhead). */
+  readonly photos?: ImageFileLoader;
 }
 
 /** The pause after a still capture before its file is handed on. */
@@ -77,12 +80,14 @@ export class BaseCameraViewModel extends ChangeNotifier {
   private _askingAgain: Promise<void> | undefined;
   private readonly _platform: CameraViewModelPlatform;
   private readonly _wait: (ms: number) => Promise<void>;
+  private readonly _photos: ImageFileLoader | undefined;
 
   constructor(platform: CameraViewModelPlatform, lensDirection: CameraLensDirection = 'front', options: CameraViewModelOptions = {}) {
     super();
     this._platform = platform;
     this._lensDirection = lensDirection;
     this._wait = options.wait ?? sleep;
+    this._photos = options.photos;
   }
 
   get isProcessing(): boolean {
@@ -353,6 +358,8 @@ export class BaseCameraViewModel extends ChangeNotifier {
     const controller = this._cameraController!;
     if (controller.isTakingPicture) throw new CameraIsBusy();
     const file = await controller.takePicture();
+    // The photo is read during the pause, mirrored as its screen will want a front-camera shot.
+    if (this._photos) loadImageFileAhead(this._photos, file, this._lensDirection === 'front');
     await this._wait(kCaptureSettleMs);
     return file;
   }
@@ -361,6 +368,7 @@ export class BaseCameraViewModel extends ChangeNotifier {
   async pickImage(): Promise<PlatformFile> {
     const file = await this._platform.photoPicker.pickImage({ source: 'gallery', maxWidth: kPickedImageMaxSide, maxHeight: kPickedImageMaxSide });
     if (!file) throw new PickingImageIsCancelled();
+    if (this._photos) loadImageFileAhead(this._photos, file, false);
     return file;
   }
 
