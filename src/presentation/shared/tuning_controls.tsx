@@ -72,6 +72,7 @@ export function TuningControls(props: TuningControlsProps) {
           value={strength}
           disabled={disabled}
           aria-labelledby={labelId}
+          aria-valuenow={strength}
           aria-valuetext={strengthText}
           onChange={(event) => tuning.setStrength(Number(event.currentTarget.value))}
           onKeyDown={onKeyDown}

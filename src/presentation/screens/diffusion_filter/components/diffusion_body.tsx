@@ -70,41 +70,41 @@ function ImageState(props: { viewModel: DiffusionFilterViewModel }) {
   const complete = useAfterFirstFrame();
   return (
     <div className={styles.imageState}>
-    <div className={styles.imageArea}>
-      {complete ? (
-        <ComparisonView
-          before={viewModel.originalImage}
-          after={filteredImage}
-          showsComparison={filteredImage !== undefined}
-          beforeTestId="diffusion-original"
-          afterTestId="diffusion-result"
-          tuning={viewModel.tuning}
-        />
-      ) : (
-        <div className={styles.photo}>
-          <Preview image={viewModel.originalImage} backgroundColor="transparent" fit="contain" />
-        </div>
-      )}
-      <div className={styles.centred}>
-        <div className={styles.progress} data-idle={viewModel.progressStatus === ProgressStatus.HIDDEN || undefined}>
-          <ProgressStatusIndicator
-            status={viewModel.progressStatus}
-            message={viewModel.progressMessage}
-            size={180}
-            strokeWidth={6}
-            duration={120_000}
-            messageTimeout={100_000}
-            borderRadius={42}
+      <div className={styles.imageArea}>
+        {complete ? (
+          <ComparisonView
+            before={viewModel.originalImage}
+            after={filteredImage}
+            showsComparison={filteredImage !== undefined}
+            beforeTestId="diffusion-original"
+            afterTestId="diffusion-result"
+            tuning={viewModel.tuning}
           />
-          {viewModel.progressStatus === ProgressStatus.PROGRESSING && (
-            <button type="button" className={styles.cancel} onClick={() => viewModel.onPressCancelApplyFilter()}>
-              {l10n.diffusionFilterBtnCancel}
-            </button>
-          )}
+        ) : (
+          <div className={styles.photo}>
+            <Preview image={viewModel.originalImage} backgroundColor="transparent" fit="contain" />
+          </div>
+        )}
+        <div className={styles.centred}>
+          <div className={styles.progress} data-idle={viewModel.progressStatus === ProgressStatus.HIDDEN || undefined}>
+            <ProgressStatusIndicator
+              status={viewModel.progressStatus}
+              message={viewModel.progressMessage}
+              size={180}
+              strokeWidth={6}
+              duration={120_000}
+              messageTimeout={100_000}
+              borderRadius={42}
+            />
+            {viewModel.progressStatus === ProgressStatus.PROGRESSING && (
+              <button type="button" className={styles.cancel} onClick={() => viewModel.onPressCancelApplyFilter()}>
+                {l10n.diffusionFilterBtnCancel}
+              </button>
+            )}
+          </div>
         </div>
       </div>
-    </div>
-    <TuningControls tuning={viewModel.tuning} disabled={viewModel.isProcessing} />
+      <TuningControls tuning={viewModel.tuning} disabled={viewModel.isProcessing} />
     </div>
   );
 }
