@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { entryPreloadPlugin } from './scripts/entry_preload.mjs';
 import { firstViewPlugin } from './scripts/first_view.mjs';
 import { tilePicturesPlugin } from './scripts/tile_pictures.mjs';
 import { wasmPlugin } from './scripts/wasm_build.mjs';
@@ -21,7 +22,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const firstView = firstViewPlugin();
   return {
-    plugins: [react(), firstView, cspPlugin(env, () => firstView.scriptSources()), wasmPlugin(), tilePicturesPlugin({ widths: kTilePictureCopyWidths })],
+    plugins: [react(), firstView, entryPreloadPlugin(), cspPlugin(env, () => firstView.scriptSources()), wasmPlugin(), tilePicturesPlugin({ widths: kTilePictureCopyWidths })],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022', sourcemap: true },

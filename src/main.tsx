@@ -1,5 +1,13 @@
-import { createPlatform } from './infrastructure/platform';
-import { startUp } from './start_up';
 import './index.css';
 
-void startUp(document.getElementById('root')!, createPlatform());
+/** Lets the browser paint and take input before the next piece of code is evaluated. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// The code comes in pieces, each evaluated in a task of its own (React, then the app), so no single
+// task holds the page while its first view is up; the page fetches them all at once beside this one.
+void (async () => {
+  await import('react-dom/client');
+  await nextTask();
+  const [{ createPlatform }, { startUp }] = await Promise.all([import('./infrastructure/platform'), import('./start_up')]);
+  void startUp(document.getElementById('root')!, createPlatform());
+})();

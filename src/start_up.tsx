@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppViewModel } from './application/viewmodels/app_view_model';
 import type { AppPlatform } from './infrastructure/platform/platform';
@@ -43,10 +43,14 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
     void import('./testing/test_hooks').then((hooks) => hooks.installTestHooks(window, appViewModel));
   }
   const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <AppRoot appViewModel={appViewModel} platform={platform} initialLocale={initialLocale} />
-    </StrictMode>,
+  // As a transition React renders the first page in slices between which the browser paints and
+  // takes input (the page's first view stays up meanwhile), instead of in one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot appViewModel={appViewModel} platform={platform} initialLocale={initialLocale} />
+      </StrictMode>,
+    ),
   );
   preloadScreens();
   return root;

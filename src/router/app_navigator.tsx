@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { AppLifecyclePort } from '../infrastructure/platform/ports';
 import { usePressShield } from '../presentation/shared/press_shield';
 import type { AppRouter, Page } from './app_router';
@@ -83,8 +83,10 @@ export function AppNavigator(props: {
     };
   }, [router, lifecycle]);
 
-  useEffect(() => {
-    // Lets benchmarks and tests see when the first page has been painted.
+  useLayoutEffect(() => {
+    // Lets benchmarks and tests see when the first page is painted: asked for in the commit that
+    // puts it in the document, the callback opens the frame that draws it (an effect would run
+    // after that frame and mark the next one).
     requestAnimationFrame(() => performance.mark('brushwise:first-frame'));
   }, []);
 

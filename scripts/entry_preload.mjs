@@ -1,0 +1,52 @@
+/**
+ * Chunks the entry reaches at start: those it imports (with import() or statically) and all they
+ * import statically; what those load later with import() (the other screens) is left out.
+ */
+function startChunks(bundle, entry) {
+  const reached = new Set();
+  const visit = (fileName) => {
+    const chunk = bundle[fileName];
+    if (reached.has(fileName) || fileName === entry.fileName || !chunk || chunk.type !== 'chunk') return;
+    reached.add(fileName);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const fileName of [...entry.imports, ...entry.dynamicImports]) visit(fileName);
+  return [...reached];
+}
+
+/**
+ * The page with the entry's start chunks named as module preloads and their styles as its own
+ * stylesheets, placed before the entry's stylesheet (the order one stylesheet had them in).
+ */
+export function preloadEntryChunks(html, { bundle, entry, base = '/' }) {
+  const chunks = startChunks(bundle, entry);
+  const link = (rel, fileName) => `<link rel="${rel}" crossorigin href="${base}${fileName}">`;
+  const styles = [...new Set(chunks.flatMap((fileName) => [...(bundle[fileName].viteMetadata?.importedCss ?? [])]))].map((fileName) => link('stylesheet', fileName));
+  const preloads = chunks.map((fileName) => link('modulepreload', fileName));
+  if (!styles.length && !preloads.length) return html;
+  const firstStyle = html.indexOf('<link rel="stylesheet"');
+  const at = firstStyle >= 0 ? firstStyle : html.indexOf('</head>');
+  if (at < 0) throw new Error('The page has no head for the entry chunks');
+  return `${html.slice(0, at)}${[...styles, ...preloads].join('\n    ')}\n    ${html.slice(at)}`;
+}
+
+/**
+ * The entry script loads the first screen's code with import(), so that each piece is evaluated
+ * in a task of its own; Vite would only start fetching those chunks once the entry has run. This
+ * names them in the page, fetched beside the entry from the start; their styles hold up the first
+ * paint as the entry's own do, since the page's first view is drawn with them.
+ */
+export function entryPreloadPlugin() {
+  let base = '/';
+  return {
+    name: 'brushwise-entry-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => (context.chunk ? preloadEntryChunks(html, { bundle: context.bundle ?? {}, entry: context.chunk, base }) : html),
+    },
+  };
+}
