@@ -42,7 +42,8 @@ describe('Share video against the reference service, in the built app', () => {
     await openEditScreen(page, 'astronaut.png');
     await waitForPainting(page);
     await page.evaluate(() => {
-      const seen = ((window as unknown as { sheet: { name: string; type: string; size: number }[] }).sheet = []);
+      const seen: { name: string; type: string; size: number }[] = [];
+      (window as unknown as { sheet: typeof seen }).sheet = seen;
       Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
       Object.defineProperty(navigator, 'share', {
         value: async (data: ShareData) => void seen.push(...(data.files ?? []).map((file) => ({ name: file.name, type: file.type, size: file.size }))),
