@@ -191,8 +191,9 @@ console.log(`All app loads (ms), first frame / rows: ${loads.map((load) => `${lo
 
 const range = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
 console.log(`At ${kSlowdown} × CPU, ${kSlowLoads} cold loads (ranges):`);
-console.log(`   first contentful paint: ${range(slow.map((load) => load.paint))}`);
-console.log(`   first frame of the home route: ${range(slow.map((load) => load.frame))}  (goal ≤ 300 ms)`);
+// The page's first paint is the home screen's view its inline script writes; React takes it over later.
+console.log(`   first contentful paint (the prerendered home view): ${range(slow.map((load) => load.paint))}`);
+console.log(`   first frame of the home route drawn by React: ${range(slow.map((load) => load.frame))}  (goal ≤ 300 ms)`);
 console.log(`   all ${kHomeRows} home rows laid out: ${range(slow.map((load) => load.rows))}  (goal ≤ 450 ms)`);
 console.log(`   longest main-thread task up to ${kSettleMs} ms after the rows: ${range(slow.map((load) => load.tasks[0]?.ms ?? 0))}  (goal: none over 50 ms)`);
 console.log(`   tasks over ${kLongTaskMs} ms per load (ms, at ms): ${slow.map((load) => load.tasks.map((task) => `${task.ms.toFixed(0)}@${task.at.toFixed(0)}`).join(' ') || 'none').join(' | ')}`);

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppViewModel } from './application/viewmodels/app_view_model';
 import type { AppPlatform } from './infrastructure/platform/platform';
 import { sweepTemporaryFiles } from './infrastructure/platform/temporary_file';
+import { kAppWorkerFile, registerAppWorker } from './infrastructure/platform/web/app_worker';
 import { lookupL10n, resolveLocale } from './l10n';
 import { AppRoot } from './my_app';
 import { preloadScreens } from './router/page_builders';
@@ -53,5 +54,7 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
     ),
   );
   preloadScreens();
+  // Only a production build has the worker; it is registered once the home screen has painted.
+  if (import.meta.env.PROD) void registerAppWorker(`${import.meta.env.BASE_URL}${kAppWorkerFile}`, () => platform.thumbnails.prepare());
   return root;
 }
