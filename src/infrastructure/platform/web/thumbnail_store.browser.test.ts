@@ -52,6 +52,34 @@ describe('IndexedDbThumbnailStore', () => {
     expect(await store.get('huge')).toBeUndefined();
   });
 
+  it('reads its entries back only to count them once and when it is over its bound', async () => {
+    const store = newStore({ maxBytes: 10 });
+    const getAll = IDBIndex.prototype.getAll;
+    let reads = 0;
+    IDBIndex.prototype.getAll = function (this: IDBIndex, ...args: Parameters<IDBIndex['getAll']>) {
+      reads++;
+      return getAll.apply(this, args);
+    };
+    try {
+      for (const url of ['a', 'b', 'a']) await store.put(url, bytes(4), 'image/jpeg');
+      expect(reads).toBe(1);
+      await store.put('c', bytes(4), 'image/jpeg');
+      expect(reads).toBe(2);
+    } finally {
+      IDBIndex.prototype.getAll = getAll;
+    }
+    expect(await store.urls()).toEqual(['a', 'c']);
+  });
+
+  it('keeps to its bound when another tab stores pictures in it too', async () => {
+    const name = `thumbnails-${crypto.randomUUID()}`;
+    const [here, there] = [newStore({ name, maxBytes: 10 }), newStore({ name, maxBytes: 10 })];
+    await here.put('a', bytes(4), 'image/jpeg');
+    await there.put('b', bytes(4), 'image/jpeg');
+    await here.put('c', bytes(4), 'image/jpeg');
+    expect(await here.urls()).toEqual(['b', 'c']);
+  });
+
   it('drops the stores of an older layout when its version is raised', async () => {
     const name = `thumbnails-${crypto.randomUUID()}`;
     databases.push(name);

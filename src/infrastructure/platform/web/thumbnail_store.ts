@@ -50,6 +50,8 @@ export class IndexedDbThumbnailStore implements ThumbnailStore {
   private readonly _now: () => number;
   private _clock = 0;
   private _opening: Promise<IDBPDatabase<ThumbnailSchema>> | undefined;
+  /** The entries and their bytes as this store last knew them; undefined until it has counted them. */
+  private _kept: { count: number; bytes: number } | undefined;
 
   constructor(options: IndexedDbThumbnailStoreOptions = {}) {
     this._name = options.name ?? kThumbnailDatabase;
@@ -75,18 +77,36 @@ export class IndexedDbThumbnailStore implements ThumbnailStore {
     const transaction = db.transaction(['entries', 'bodies'], 'readwrite');
     const entries = transaction.objectStore('entries');
     const bodies = transaction.objectStore('bodies');
-    await Promise.all([entries.put({ url, size: bytes.byteLength, lastUsed: this._tick() }), bodies.put({ url, type, bytes })]);
-    const oldestFirst = await entries.index('lastUsed').getAll();
-    let total = oldestFirst.reduce((sum, entry) => sum + entry.size, 0);
-    const evicted: Promise<void>[] = [];
-    for (const entry of oldestFirst) {
-      if (total <= this._maxBytes) break;
-      if (entry.url === url) continue;
-      evicted.push(entries.delete(entry.url), bodies.delete(entry.url));
-      total -= entry.size;
+    // Requests run in order: the entry is read as it was before this put, the count after it.
+    const [previous, , , count] = await Promise.all([
+      entries.get(url),
+      entries.put({ url, size: bytes.byteLength, lastUsed: this._tick() }),
+      bodies.put({ url, type, bytes }),
+      entries.count(),
+    ]);
+    // Only a store over its bound reads its entries: a row flung past hundreds of pictures stores
+    // each of them, and reading every entry back for each one costs the page's frames. Another tab
+    // writing to the store shows as a count other than the one expected, and is counted anew.
+    const known = this._kept;
+    let kept = known && known.count + (previous ? 0 : 1) === count ? { count, bytes: known.bytes + bytes.byteLength - (previous?.size ?? 0) } : undefined;
+    if (!kept || kept.bytes > this._maxBytes) {
+      const oldestFirst = await entries.index('lastUsed').getAll();
+      let total = oldestFirst.reduce((sum, entry) => sum + entry.size, 0);
+      let left = oldestFirst.length;
+      const evicted: Promise<void>[] = [];
+      for (const entry of oldestFirst) {
+        if (total <= this._maxBytes) break;
+        if (entry.url === url) continue;
+        evicted.push(entries.delete(entry.url), bodies.delete(entry.url));
+        total -= entry.size;
+        left--;
+      }
+      await Promise.all(evicted);
+      kept = { count: left, bytes: total };
     }
-    await Promise.all(evicted);
+    this._kept = undefined;
     await transaction.done;
+    this._kept = kept;
   }
 
   /** The kept addresses, least recently used first. */
@@ -104,6 +124,7 @@ export class IndexedDbThumbnailStore implements ThumbnailStore {
   private _db(): Promise<IDBPDatabase<ThumbnailSchema>> {
     const forget = () => {
       this._opening = undefined;
+      this._kept = undefined;
     };
     this._opening ??= openDB<ThumbnailSchema>(this._name, this._version, {
       upgrade(db) {
