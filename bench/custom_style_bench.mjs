@@ -105,7 +105,7 @@ async function tapShutter(page, route) {
 /** The edit screen's photo detected and painted: its spinner gone and the comparison's slider there. */
 async function waitForEditPainting(page) {
   await page.waitForSelector(`${kRoutes.edit} [aria-label="progress_indicator_progressing"]`, { state: 'detached', timeout: 60_000 });
-  await page.locator(kRoutes.edit).getByRole('slider').waitFor({ timeout: 60_000 });
+  await page.locator(`${kRoutes.edit} [data-split-handle]`).waitFor({ timeout: 60_000 });
 }
 
 /** Home → camera → shutter → the edit screen → a new filter → the preview with its save block fully shown. */

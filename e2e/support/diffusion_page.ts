@@ -82,7 +82,8 @@ export async function uploadImage(page: Page, texts: DiffusionTexts = kEnglishTe
 /** The indicator has gone and the comparison's slider shows. */
 export async function waitForResult(page: Page): Promise<void> {
   await page.waitForSelector(`${kDiffusionPage} [aria-label="progress_indicator_progressing"]`, { state: 'detached' });
-  await diffusionPage(page).getByRole('slider').waitFor();
+  // The divider's handle: a painting also brings the strength slider.
+  await diffusionPage(page).locator('[data-split-handle]').waitFor();
 }
 
 /** The address of the painting shown right of the divider. */

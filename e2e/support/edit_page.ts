@@ -60,7 +60,8 @@ export const kEditPage = '[data-route="EditRoute"]';
 /** The progress indicator has gone and the comparison shows. */
 export async function waitForPainting(page: Page): Promise<void> {
   await page.waitForSelector(`${kEditPage} [aria-label="progress_indicator_progressing"]`, { state: 'detached' });
-  await page.getByRole('slider').waitFor();
+  // The divider's handle: a painting also brings the strength slider.
+  await page.locator(`${kEditPage} [data-split-handle]`).waitFor();
 }
 
 export async function waitIdle(page: Page): Promise<void> {

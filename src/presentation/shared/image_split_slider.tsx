@@ -70,6 +70,7 @@ export function ImageSplitSlider(props: ImageSplitSliderProps) {
         className={styles.handle}
         style={{ left }}
         role="slider"
+        data-split-handle=""
         tabIndex={0}
         aria-label={l10n.a11yBeforeAfterDivider}
         aria-orientation="horizontal"

@@ -68,7 +68,7 @@ async function openEdit(options: { crop?: Size; locale?: AppLocale; script?: (se
 
 /** The comparison has come in with its captions on the photo's corners. */
 async function painted(edit: Awaited<ReturnType<typeof openEdit>>): Promise<void> {
-  await expect.element(edit.screen.getByRole('slider')).toBeInTheDocument();
+  await expect.element(edit.screen.getByRole('slider', { name: edit.l10n.a11yBeforeAfterDivider })).toBeInTheDocument();
   await expect.poll(() => edit.screen.getByRole('status', { name: 'progress_indicator_progressing' }).query()).toBeNull();
   // Until the photo is measured, "After" lies outside the area.
   await expect.poll(() => afterCaption().getBoundingClientRect().left >= 0 && afterCaption().getBoundingClientRect().right <= innerWidth).toBe(true);
