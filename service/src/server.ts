@@ -57,6 +57,9 @@ const kMethods: Readonly<Record<Route['kind'], readonly string[]>> = {
   metrics: ['GET'],
 };
 
+/** Connections waiting to be accepted; Linux holds it to net.core.somaxconn (4096 by default). */
+const kListenBacklog = 4096;
+
 /** The catalogue document request is a list of a few names: a few KB is plenty. */
 const kMaxDocumentBodyBytes = 4096;
 
@@ -298,7 +301,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(config.port, config.host, () => {
+      // A deep accept queue: a burst of connections (an attack, or many phones at once) must not
+      // push a fresh one out, which then waits a second for its SYN to be sent again.
+      server.listen({ port: config.port, host: config.host, backlog: kListenBacklog }, () => {
         server.off('error', reject);
         // An accept that fails (EMFILE when descriptors run out) costs that one connection, not the service.
         let acceptFailures = 0;
