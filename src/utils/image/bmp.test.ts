@@ -73,6 +73,7 @@ describe('decodeBmp', () => {
   it('reads back what encodeBmp writes, opaque', () => {
     for (const [width, height] of [
       [1, 1],
+      [6, 5],
       [37, 23],
       [64, 3],
     ] as const) {

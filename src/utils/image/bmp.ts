@@ -45,6 +45,10 @@ export function encodeBmp(stored: DecodedImage, orientation: Orientation = kUpri
   view.setInt32(42, kPixelsPerMetre, true);
 
   const source = new Uint32Array(stored.data.buffer, stored.data.byteOffset, stored.width * stored.height);
+  if (orientation.rotation === 0 && !orientation.flip) {
+    writeUprightRows(source, bytes, width, height, rowSize);
+    return bytes;
+  }
   // Pixels are read as one little-endian word each: R in the low byte, A in the high one.
   for (let ty = 0; ty < height; ty += kTile) {
     const yEnd = Math.min(ty + kTile, height);
@@ -65,6 +69,36 @@ export function encodeBmp(stored: DecodedImage, orientation: Orientation = kUpri
     }
   }
   return bytes;
+}
+
+/**
+ * Upright pixels row by row, four at a time as three whole words (B G R B | G R B G | R B G R):
+ * a third of the stores of writing byte by byte, on the path every loaded photo takes.
+ */
+function writeUprightRows(source: Uint32Array, bytes: Uint8Array, width: number, height: number, rowSize: number): void {
+  // Rows start on word boundaries: the pixel offset and the padded row size are multiples of four.
+  const words = new Uint32Array(bytes.buffer, 0, bytes.length >>> 2);
+  const quads = width >>> 2;
+  for (let y = 0; y < height; y++) {
+    let i = y * width;
+    const start = kPixelOffset + (height - 1 - y) * rowSize;
+    let w = start >>> 2;
+    for (let q = 0; q < quads; q++, i += 4, w += 3) {
+      const p0 = source[i]!;
+      const p1 = source[i + 1]!;
+      const p2 = source[i + 2]!;
+      const p3 = source[i + 3]!;
+      words[w] = ((p0 >>> 16) & 0xff) | (p0 & 0xff00) | ((p0 & 0xff) << 16) | (((p1 >>> 16) & 0xff) << 24);
+      words[w + 1] = ((p1 >>> 8) & 0xff) | ((p1 & 0xff) << 8) | (p2 & 0xff0000) | ((p2 & 0xff00) << 16);
+      words[w + 2] = (p2 & 0xff) | (((p3 >>> 16) & 0xff) << 8) | ((p3 & 0xff00) << 8) | ((p3 & 0xff) << 24);
+    }
+    for (let o = start + quads * 12; i < (y + 1) * width; i++, o += 3) {
+      const pixel = source[i]!;
+      bytes[o] = pixel >>> 16;
+      bytes[o + 1] = pixel >>> 8;
+      bytes[o + 2] = pixel;
+    }
+  }
 }
 
 interface BmpLayout {
