@@ -3,8 +3,15 @@ import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium, kChromiumArgs } from '../scripts/chromium.mjs';
 
-export async function openBenchPage(page) {
-  const server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: false } });
+/**
+ * `frozen`: no file watching and no hot reload, so an edit elsewhere in the tree (another helper's)
+ * does not reload the page in the middle of a run.
+ */
+export async function openBenchPage(page, { frozen = false } = {}) {
+  const server = await createServer({
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, ...(frozen ? { hmr: false, watch: null } : {}) },
+  });
   await server.listen();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const kBenches = ['startup_bench.mjs', 'lighthouse_bench.mjs', 'catalogue_bench.mjs', 'image_bench.mjs', 'service_bench.mjs', 'service_load_bench.mjs', 'filter_strip_bench.mjs', 'edit_bench.mjs', 'home_camera_bench.mjs', 'first_painting_bench.mjs', 'diffusion_bench.mjs', 'custom_style_bench.mjs', 'accessibility_bench.mjs', 'video_share_bench.mjs'];
+const kBenches = ['startup_bench.mjs', 'lighthouse_bench.mjs', 'catalogue_bench.mjs', 'image_bench.mjs', 'service_bench.mjs', 'service_load_bench.mjs', 'filter_strip_bench.mjs', 'edit_bench.mjs', 'home_camera_bench.mjs', 'first_painting_bench.mjs', 'diffusion_bench.mjs', 'strength_brush_bench.mjs', 'custom_style_bench.mjs', 'accessibility_bench.mjs', 'video_share_bench.mjs'];
 let failed = false;
 for (const bench of kBenches) {
   const path = new URL(bench, import.meta.url).pathname;
