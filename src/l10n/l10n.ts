@@ -127,6 +127,8 @@ export abstract class L10n {
   abstract readonly a11yCameraMode: string;
   abstract readonly a11yBeforeAfterDivider: string;
   abstract readonly a11yLoadingPhoto: string;
+  /** The camera preview as a zoom control, for the keyboard. */
+  abstract readonly a11yCameraZoom: string;
   /** The strength slider and the brush of a shown painting. */
   abstract readonly editStrength: string;
   abstract readonly editBrush: string;

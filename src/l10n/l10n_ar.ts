@@ -117,6 +117,7 @@ export class L10nAr extends L10n {
   get a11yCameraMode(): string { return 'الوضع'; }
   get a11yBeforeAfterDivider(): string { return 'فاصل قبل وبعد'; }
   get a11yLoadingPhoto(): string { return 'جارٍ تحميل الصورة'; }
+  get a11yCameraZoom(): string { return 'التكبير'; }
   get editStrength(): string { return 'القوة'; }
   get editBrush(): string { return 'الفرشاة'; }
   get editBrushTools(): string { return 'أدوات الفرشاة'; }

@@ -117,6 +117,7 @@ export class L10nEn extends L10n {
   get a11yCameraMode(): string { return 'Mode'; }
   get a11yBeforeAfterDivider(): string { return 'Before and after divider'; }
   get a11yLoadingPhoto(): string { return 'Loading photo'; }
+  get a11yCameraZoom(): string { return 'Zoom'; }
   get editStrength(): string { return 'Strength'; }
   get editBrush(): string { return 'Brush'; }
   get editBrushTools(): string { return 'Brush tools'; }

@@ -117,6 +117,7 @@ export class L10nEs extends L10n {
   get a11yCameraMode(): string { return 'Modo'; }
   get a11yBeforeAfterDivider(): string { return 'Divisor de antes y después'; }
   get a11yLoadingPhoto(): string { return 'Cargando la foto'; }
+  get a11yCameraZoom(): string { return 'Ampliación'; }
   get editStrength(): string { return 'Intensidad del estilo'; }
   get editBrush(): string { return 'Pincel'; }
   get editBrushTools(): string { return 'Herramientas de pincel'; }

@@ -117,6 +117,7 @@ export class L10nIt extends L10n {
   get a11yCameraMode(): string { return 'Modalità'; }
   get a11yBeforeAfterDivider(): string { return 'Divisore prima e dopo'; }
   get a11yLoadingPhoto(): string { return 'Caricamento della foto'; }
+  get a11yCameraZoom(): string { return 'Ingrandimento'; }
   get editStrength(): string { return 'Forza'; }
   get editBrush(): string { return 'Pennello'; }
   get editBrushTools(): string { return 'Strumenti pennello'; }

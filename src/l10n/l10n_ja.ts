@@ -117,6 +117,7 @@ export class L10nJa extends L10n {
   get a11yCameraMode(): string { return 'モード'; }
   get a11yBeforeAfterDivider(): string { return 'ビフォーアフターの境界線'; }
   get a11yLoadingPhoto(): string { return '写真を読み込み中'; }
+  get a11yCameraZoom(): string { return 'ズーム'; }
   get editStrength(): string { return '強さ'; }
   get editBrush(): string { return 'ブラシ'; }
   get editBrushTools(): string { return 'ブラシツール'; }

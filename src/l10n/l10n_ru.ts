@@ -117,6 +117,7 @@ export class L10nRu extends L10n {
   get a11yCameraMode(): string { return 'Режим'; }
   get a11yBeforeAfterDivider(): string { return 'Разделитель «до» и «после»'; }
   get a11yLoadingPhoto(): string { return 'Загрузка фото'; }
+  get a11yCameraZoom(): string { return 'Масштаб'; }
   get editStrength(): string { return 'Сила'; }
   get editBrush(): string { return 'Кисть'; }
   get editBrushTools(): string { return 'Инструменты кисти'; }

@@ -117,6 +117,7 @@ export class L10nTr extends L10n {
   get a11yCameraMode(): string { return 'Mod'; }
   get a11yBeforeAfterDivider(): string { return 'Önce ve sonra ayırıcısı'; }
   get a11yLoadingPhoto(): string { return 'Fotoğraf yükleniyor'; }
+  get a11yCameraZoom(): string { return 'Yakınlaştırma'; }
   get editStrength(): string { return 'Güç'; }
   get editBrush(): string { return 'Fırça'; }
   get editBrushTools(): string { return 'Fırça araçları'; }

@@ -117,6 +117,7 @@ export class L10nZh extends L10n {
   get a11yCameraMode(): string { return '模式'; }
   get a11yBeforeAfterDivider(): string { return '前后对比分隔线'; }
   get a11yLoadingPhoto(): string { return '正在载入照片'; }
+  get a11yCameraZoom(): string { return '缩放'; }
   get editStrength(): string { return '强度'; }
   get editBrush(): string { return '画笔'; }
   get editBrushTools(): string { return '画笔工具'; }

@@ -115,6 +115,7 @@ export class L10nZhHant extends L10nZh {
   override get a11yCameraMode(): string { return '模式'; }
   override get a11yBeforeAfterDivider(): string { return '前後對比分隔線'; }
   override get a11yLoadingPhoto(): string { return '正在載入照片'; }
+  override get a11yCameraZoom(): string { return '縮放'; }
   override get editStrength(): string { return '強度'; }
   override get editBrush(): string { return '畫筆'; }
   override get editBrushTools(): string { return '畫筆工具'; }

@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { mouseDrag, touchDrag } from '../../testing/real_input';
 import { ImageSplitSlider } from './image_split_slider';
+import { L10nScope } from './l10n_scope';
 
 const kWidth = 300;
 const kHeight = 400;
@@ -27,7 +28,12 @@ function Area(props: { initial: number; reported: number[] }) {
 async function renderSlider(initial = 0.5) {
   await page.viewport(480, 600);
   const reported: number[] = [];
-  const screen = await render(<Area initial={initial} reported={reported} />);
+  // Its name is spoken in the reader's language.
+  const screen = await render(
+    <L10nScope locale={{ languageCode: 'en' }}>
+      <Area initial={initial} reported={reported} />
+    </L10nScope>,
+  );
   const slider = screen.getByRole('slider', { name: 'Before and after divider' });
   const area = (screen.getByTestId('area').element() as HTMLElement).getBoundingClientRect();
   const handle = () => (slider.element() as HTMLElement).getBoundingClientRect();

@@ -62,9 +62,9 @@ async function openCamera(options: Options = {}) {
   }
   void app.app.router.push(CameraRoute({ convertMode: options.convertMode }));
   await expect.element(screen.getByRole('main', { name: l10n.cameraTitle })).toBeVisible();
-  const shutter = screen.getByRole('button', { name: 'Shutter' });
-  const library = screen.getByRole('button', { name: 'Photo library' });
-  const lens = screen.getByRole('button', { name: 'Switch camera' });
+  const shutter = screen.getByRole('button', { name: l10n.a11yShutter });
+  const library = screen.getByRole('button', { name: l10n.a11yPhotoLibrary });
+  const lens = screen.getByRole('button', { name: l10n.a11ySwitchCamera });
   const routes = () => app.app.router.pages.map((p) => p.route.name);
   const editArgs = () => (app.app.router.pages.at(-1)!.route as AppRoute<'EditRoute'>).args;
   const controllers = () => platform.camera.created as TestCameraController[];
@@ -343,6 +343,28 @@ describe('CameraScreen pinch zoom', () => {
     await multiTouch([spread(40), spread(60), spread(80), spread(120)]);
     await settle();
     expect(controllers()[0]!.zoomsSent).toHaveLength(sent);
+  });
+});
+
+describe('CameraScreen zoom from the keyboard', () => {
+  it('the arrows zoom in and out in steps within the camera\'s range, End and Home reach its ends', async () => {
+    const { shutter, platform, controllers, screen, l10n } = await openCamera({ locale: { languageCode: 'ja' } });
+    platform.camera.zoomRanges = { front: [1, 4] };
+    await expect.element(shutter).toBeEnabled();
+    const zoom = screen.getByRole('slider', { name: l10n.a11yCameraZoom });
+    (zoom.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowUp}');
+    await expect.poll(() => controllers()[0]!.zoomsSent.at(-1)).toBeCloseTo(1.25, 5);
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    await expect.poll(() => controllers()[0]!.zoomsSent.at(-1)).toBeCloseTo(1.25 ** 3, 5);
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.poll(() => controllers()[0]!.zoomsSent.at(-1)).toBeCloseTo(1.25 ** 2, 5);
+    await userEvent.keyboard('{End}');
+    await expect.poll(() => controllers()[0]!.zoomsSent.at(-1)).toBe(4);
+    await expect.element(zoom).toHaveAttribute('aria-valuenow', '4');
+    await userEvent.keyboard('{ArrowUp}');
+    await userEvent.keyboard('{Home}');
+    await expect.poll(() => controllers()[0]!.zoomsSent.at(-1)).toBe(1);
   });
 });
 

@@ -48,7 +48,12 @@ export function CameraView(props: CameraViewProps) {
               <CroppedCameraPreview controller={viewModel.cameraController} isCameraDisabled={viewModel.isCameraDisabled} />
               <FaceGuide visible={props.showFaceGuide} />
               {props.hint}
-              <CameraZoom zoomLevel={viewModel.zoomLevel} onZoom={(level) => actions.zoom(level)} />
+              <CameraZoom
+                zoomLevel={viewModel.zoomLevel}
+                minLevel={viewModel.minZoomLevel}
+                maxLevel={viewModel.maxZoomLevel}
+                onZoom={(level) => actions.zoom(level)}
+              />
             </>
           )}
         </div>

@@ -1,11 +1,18 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useL10n } from '../l10n_scope';
 import styles from './camera_zoom.module.css';
 
 export interface CameraZoomProps {
   readonly zoomLevel: number;
   /** Start level × the pinch's scale; the screen clamps it to the camera's range. */
   readonly onZoom: (level: number) => void;
+  /** The camera's range; where it allows zooming, the layer is a slider the keyboard can move too. */
+  readonly minLevel?: number;
+  readonly maxLevel?: number;
 }
+
+/** One key press zooms by this factor, in or out. */
+const kKeyZoomFactor = 1.25;
 
 interface Pinch {
   readonly startLevel: number;
@@ -20,9 +27,28 @@ function distance(points: readonly { x: number; y: number }[]): number {
 /**
  * A transparent layer over the preview that takes every touch in it and turns a pinch of exactly
  * two fingers into zoom levels. Any finger put down or lifted starts the pinch again from the
- * level in use then.
+ * level in use then. From the keyboard, the arrows (and + / −) zoom in steps and Home / End go to
+ * either end of the camera's range.
  */
 export function CameraZoom(props: CameraZoomProps) {
+  const l10n = useL10n();
+  const { minLevel = 1, maxLevel = 1, zoomLevel } = props;
+  const zoomable = maxLevel > minLevel;
+  const onKeyDown = (event: KeyboardEvent) => {
+    const level = {
+      ArrowUp: zoomLevel * kKeyZoomFactor,
+      ArrowRight: zoomLevel * kKeyZoomFactor,
+      '+': zoomLevel * kKeyZoomFactor,
+      ArrowDown: zoomLevel / kKeyZoomFactor,
+      ArrowLeft: zoomLevel / kKeyZoomFactor,
+      '-': zoomLevel / kKeyZoomFactor,
+      Home: minLevel,
+      End: maxLevel,
+    }[event.key];
+    if (level === undefined) return;
+    event.preventDefault();
+    props.onZoom(Math.min(Math.max(level, minLevel), maxLevel));
+  };
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<Pinch | undefined>(undefined);
   const latest = useRef(props);
@@ -41,6 +67,16 @@ export function CameraZoom(props: CameraZoomProps) {
     <div
       className={styles.layer}
       data-testid="camera-zoom"
+      {...(zoomable && {
+        role: 'slider',
+        tabIndex: 0,
+        'aria-label': l10n.a11yCameraZoom,
+        'aria-valuemin': minLevel,
+        'aria-valuemax': maxLevel,
+        'aria-valuenow': zoomLevel,
+        'aria-valuetext': `${zoomLevel.toFixed(1)}×`,
+        onKeyDown,
+      })}
       onPointerDown={(event) => {
         pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
         event.currentTarget.setPointerCapture?.(event.pointerId);
