@@ -287,7 +287,8 @@ async function stressCases() {
     const noise = Buffer.alloc(4096 * 2400 * 3);
     for (let i = 0; i < noise.length; i++) noise[i] = Math.imul(i, 2654435761) >>> 24;
     const big = (await sharp(noise, { raw: { width: 4096, height: 2400, channels: 3 } }).jpeg({ quality: 100 }).toBuffer()).toString('base64');
-    const body = JSON.stringify({ image: big, filter: 'claude-monet', mode: null });
+    // One buffer sent by every client: the bench itself must not hold 256 copies.
+    const body = Buffer.from(JSON.stringify({ image: big, filter: 'claude-monet', mode: null }));
     await stress(`b. 256 uploads of ${(body.length / 1024 ** 2).toFixed(0)} MB at once`, (service, watch) =>
       atOnce(256, (i) =>
         watch.low ? { status: 'not sent' } : request(`${service.url}/api/v1/apply-filter`, { method: 'POST', body, agent: new http.Agent({ keepAlive: false, localAddress: clientAddress(i) }) }),

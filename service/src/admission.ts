@@ -86,15 +86,33 @@ export class BodyBudget {
   }
 }
 
+/** How long a refused connection is read (and what arrives dropped) after its answer. */
+const kLingerMs = 2000;
+
+/**
+ * Closes a connection whose client may still be sending its request: this side ends at once, what
+ * still arrives is read and dropped, and the connection is closed when the client closes it or
+ * after a moment. Closing with unread data would make the kernel reset the connection, and the
+ * client would see the reset instead of the answer it was already sent.
+ */
+export function closeLingering(socket: Socket, data?: string): void {
+  if (data === undefined) socket.end();
+  else socket.end(data);
+  socket.resume();
+  const timer = setTimeout(() => socket.destroy(), kLingerMs);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+  socket.once('end', () => socket.destroy());
+}
+
 /** An answer written straight to a socket the HTTP server will not serve, then closed. */
 function refuse(socket: Socket, status: number, message: string): void {
   const body = JSON.stringify(errorBody(status, message));
-  socket.end(
+  closeLingering(
+    socket,
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nRetry-After: 1\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
-  // A peer that never reads must not keep the descriptor.
-  setTimeout(() => socket.destroy(), 2000).unref();
 }
 
 /**
@@ -104,13 +122,18 @@ function refuse(socket: Socket, status: number, message: string): void {
  */
 export class ConnectionLimit {
   private _open = 0;
+  private _lingering = 0;
   private readonly _byClient = new Map<string, number>();
   private readonly _refused = new WeakSet<Socket>();
+  /** Refused connections that may linger at once, beside the open ones; past that they are dropped. */
+  private readonly _maxLingering: number;
 
   constructor(
     private readonly _max: number,
     private readonly _maxPerClient: number,
-  ) {}
+  ) {
+    this._maxLingering = Math.max(16, Math.floor(_max / 4));
+  }
 
   /** Called for each new connection before the HTTP server reads from it; false when it was refused. */
   admit(socket: Socket): boolean {
@@ -118,6 +141,14 @@ export class ConnectionLimit {
     const held = this._byClient.get(client) ?? 0;
     if (this._open >= this._max || held >= this._maxPerClient) {
       this._refused.add(socket);
+      // Each lingering refusal holds a descriptor for a moment: past the allowance the
+      // connection is dropped at once, so that descriptors never run out.
+      if (this._lingering >= this._maxLingering) {
+        socket.destroy();
+        return false;
+      }
+      this._lingering++;
+      socket.once('close', () => this._lingering--);
       if (this._open >= this._max) refuse(socket, 503, 'The service is at its connection limit; try again shortly');
       else refuse(socket, 429, 'Too many connections from this client');
       return false;

@@ -6,7 +6,7 @@ import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse }
 import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { RateLimiter, requireKey } from './access';
-import { BodyBudget, checkHostAndOrigin, ConnectionLimit, isLightRequest } from './admission';
+import { BodyBudget, checkHostAndOrigin, closeLingering, ConnectionLimit, isLightRequest } from './admission';
 import { createCancelFlag, raiseCancelFlag } from './cancellation';
 import { loadCatalogue } from './catalogue';
 import { CatalogueDocument, matchBatchGet } from './catalogue_document';
@@ -236,9 +236,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    // What the connection limit refused was answered already.
+    // What the connection limit refused was answered already; what it sends is dropped.
     if (connections.refused(request.socket)) {
-      response.destroy();
+      request.resume();
       return;
     }
     const started = performance.now();
@@ -275,7 +275,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         response.destroy();
         return;
       }
-      if (error instanceof HttpError) sendError(response, error);
+      if (error instanceof HttpError) {
+        // A refusal that closes the connection before the body was read: the client is still
+        // sending, so the connection lingers instead of being reset under the answer.
+        if (error.headers['connection'] === 'close' && !request.complete) {
+          const socket = request.socket;
+          socket.destroySoon = () => closeLingering(socket);
+        }
+        sendError(response, error);
+      }
       else {
         // Only the message: errors here come from our own code or sharp, never with image data.
         config.log(`internal error on ${loggable(path)}: ${error instanceof Error ? error.message : String(error)}`);
