@@ -46,7 +46,7 @@ describe('every table', () => {
     expect(kKeys).toContain('title');
     expect(kKeys).toContain('editShareText');
     expect(kKeys).toContain('startupFailureMessage');
-    expect(kKeys).toHaveLength(128);
+    expect(kKeys).toHaveLength(130);
   });
 
   it.each(Object.keys(kTables))('%s answers every key with text and no placeholder', (name) => {

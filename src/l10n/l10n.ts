@@ -22,6 +22,9 @@ export abstract class L10n {
   abstract readonly cropBtnDone: string;
   abstract readonly cropMsgLoading: string;
   abstract readonly cropLabelAspectRatio: string;
+  /** The crop frame as the keyboard moves it, and how. */
+  abstract readonly cropLabelFrame: string;
+  abstract readonly cropHintFrameKeys: string;
   abstract readonly cropRatioOriginal: string;
   abstract readonly cropRatioSquare: string;
   /** How the cropper's ratio choices are spoken; they show as digits ("3:2"), the upright forms on upright photos. */

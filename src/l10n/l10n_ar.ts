@@ -20,6 +20,8 @@ export class L10nAr extends L10n {
   get cropBtnDone(): string { return 'تم'; }
   get cropMsgLoading(): string { return 'جارٍ تحميل الصورة'; }
   get cropLabelAspectRatio(): string { return 'نسبة العرض إلى الارتفاع'; }
+  get cropLabelFrame(): string { return 'إطار القص'; }
+  get cropHintFrameKeys(): string { return 'تحرّك مفاتيح الأسهم الإطار، ومع Shift تغيّر حجمه.'; }
   get cropRatioOriginal(): string { return 'الأصلية'; }
   get cropRatioSquare(): string { return 'مربع'; }
   get cropRatio3x2(): string { return '3 إلى 2'; }

@@ -20,6 +20,8 @@ export class L10nEn extends L10n {
   get cropBtnDone(): string { return 'Done'; }
   get cropMsgLoading(): string { return 'Loading the photo'; }
   get cropLabelAspectRatio(): string { return 'Aspect ratio'; }
+  get cropLabelFrame(): string { return 'Crop frame'; }
+  get cropHintFrameKeys(): string { return 'Arrow keys move the frame; with Shift they resize it.'; }
   get cropRatioOriginal(): string { return 'Original'; }
   get cropRatioSquare(): string { return 'Square'; }
   get cropRatio3x2(): string { return '3 by 2'; }

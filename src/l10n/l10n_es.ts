@@ -20,6 +20,8 @@ export class L10nEs extends L10n {
   get cropBtnDone(): string { return 'Listo'; }
   get cropMsgLoading(): string { return 'Cargando la foto'; }
   get cropLabelAspectRatio(): string { return 'Relación de aspecto'; }
+  get cropLabelFrame(): string { return 'Marco de recorte'; }
+  get cropHintFrameKeys(): string { return 'Las flechas mueven el marco; con Mayús cambian su tamaño.'; }
   get cropRatioOriginal(): string { return 'Original'; }
   get cropRatioSquare(): string { return 'Cuadrado'; }
   get cropRatio3x2(): string { return '3 a 2'; }

@@ -20,6 +20,8 @@ export class L10nIt extends L10n {
   get cropBtnDone(): string { return 'Fatto'; }
   get cropMsgLoading(): string { return 'Caricamento della foto'; }
   get cropLabelAspectRatio(): string { return 'Proporzioni'; }
+  get cropLabelFrame(): string { return 'Cornice di ritaglio'; }
+  get cropHintFrameKeys(): string { return 'Le frecce spostano la cornice; con Maiusc la ridimensionano.'; }
   get cropRatioOriginal(): string { return 'Originale'; }
   get cropRatioSquare(): string { return 'Quadrato'; }
   get cropRatio3x2(): string { return '3 a 2'; }

@@ -20,6 +20,8 @@ export class L10nJa extends L10n {
   get cropBtnDone(): string { return '完了'; }
   get cropMsgLoading(): string { return '写真を読み込んでいます'; }
   get cropLabelAspectRatio(): string { return '縦横比'; }
+  get cropLabelFrame(): string { return 'トリミング枠'; }
+  get cropHintFrameKeys(): string { return '矢印キーで枠を動かし、Shift キーを押しながらで大きさを変えます。'; }
   get cropRatioOriginal(): string { return 'オリジナル'; }
   get cropRatioSquare(): string { return '正方形'; }
   get cropRatio3x2(): string { return '3対2'; }

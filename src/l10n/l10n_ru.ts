@@ -20,6 +20,8 @@ export class L10nRu extends L10n {
   get cropBtnDone(): string { return 'Готово'; }
   get cropMsgLoading(): string { return 'Загрузка фото'; }
   get cropLabelAspectRatio(): string { return 'Соотношение сторон'; }
+  get cropLabelFrame(): string { return 'Рамка обрезки'; }
+  get cropHintFrameKeys(): string { return 'Стрелки перемещают рамку, а с Shift меняют её размер.'; }
   get cropRatioOriginal(): string { return 'Исходное'; }
   get cropRatioSquare(): string { return 'Квадрат'; }
   get cropRatio3x2(): string { return '3 к 2'; }

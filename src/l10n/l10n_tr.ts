@@ -20,6 +20,8 @@ export class L10nTr extends L10n {
   get cropBtnDone(): string { return 'Bitti'; }
   get cropMsgLoading(): string { return 'Fotoğraf yükleniyor'; }
   get cropLabelAspectRatio(): string { return 'En boy oranı'; }
+  get cropLabelFrame(): string { return 'Kırpma çerçevesi'; }
+  get cropHintFrameKeys(): string { return 'Ok tuşları çerçeveyi taşır; Shift ile boyutunu değiştirir.'; }
   get cropRatioOriginal(): string { return 'Orijinal'; }
   get cropRatioSquare(): string { return 'Kare'; }
   get cropRatio3x2(): string { return "3'e 2"; }

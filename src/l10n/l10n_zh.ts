@@ -20,6 +20,8 @@ export class L10nZh extends L10n {
   get cropBtnDone(): string { return '完成'; }
   get cropMsgLoading(): string { return '正在加载照片'; }
   get cropLabelAspectRatio(): string { return '宽高比'; }
+  get cropLabelFrame(): string { return '裁剪框'; }
+  get cropHintFrameKeys(): string { return '方向键移动裁剪框，按住 Shift 键可调整大小。'; }
   get cropRatioOriginal(): string { return '原始比例'; }
   get cropRatioSquare(): string { return '正方形'; }
   get cropRatio3x2(): string { return '3比2'; }

@@ -20,6 +20,8 @@ export class L10nZhHant extends L10nZh {
   override get cropBtnDone(): string { return '完成'; }
   override get cropMsgLoading(): string { return '正在載入照片'; }
   override get cropLabelAspectRatio(): string { return '長寬比'; }
+  override get cropLabelFrame(): string { return '裁切框'; }
+  override get cropHintFrameKeys(): string { return '方向鍵移動裁切框，按住 Shift 鍵可調整大小。'; }
   override get cropRatioOriginal(): string { return '原始比例'; }
   override get cropRatioSquare(): string { return '正方形'; }
   override get cropRatio3x2(): string { return '3比2'; }

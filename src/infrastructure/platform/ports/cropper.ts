@@ -21,6 +21,9 @@ export interface CropLabels {
   readonly square: string;
   /** How each ratio is spoken ("3 by 2"); it shows as its digits. */
   readonly ratioNames: Readonly<Record<CropRatioForm, string>>;
+  /** The frame's name for the keyboard, and a sentence on its keys. */
+  readonly frame: string;
+  readonly frameKeys: string;
 }
 
 export interface CropOptions {

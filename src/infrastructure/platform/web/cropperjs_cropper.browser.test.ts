@@ -21,6 +21,8 @@ const kLabels: CropLabels = {
   original: 'Original',
   square: 'Square',
   ratioNames: { '3:2': '3 by 2', '2:3': '2 by 3', '4:3': '4 by 3', '3:4': '3 by 4', '16:9': '16 by 9', '9:16': '9 by 16' },
+  frame: 'Crop frame',
+  frameKeys: 'Arrow keys move the frame; with Shift they resize it.',
 };
 
 const kOptions: CropOptions = {
@@ -176,6 +178,29 @@ describe('CropperjsCropper', () => {
       expect(pixels.width).toBeLessThan(width);
       expect(Math.abs(pixels.width / pixels.height - ratio)).toBeLessThan(0.01);
     }
+  });
+
+  // The whole 1200 × 800 photo at first; a key moves or resizes the frame by 2 % of the shorter side (16 px of the photo).
+  it.each([
+    ['Shift and the left arrow narrow it, then the right arrow moves it to the right edge', 'Original', 1200, 800, '{Shift>}' + '{ArrowLeft}'.repeat(10) + '{/Shift}' + '{ArrowRight}'.repeat(12), [1040, 800], [160, 0]],
+    ['Shift and the up arrow shorten it, then the down arrow moves it down', 'Original', 1200, 800, '{Shift>}' + '{ArrowUp}'.repeat(5) + '{/Shift}' + '{ArrowDown}'.repeat(2), [1200, 720], [0, 32]],
+    ['a held square keeps its shape as it shrinks, and moves left', 'Square', 1200, 800, '{Shift>}' + '{ArrowLeft}'.repeat(5) + '{/Shift}' + '{ArrowLeft}'.repeat(30), [720, 720], [0, 0]],
+  ] as const)('from the keyboard: %s', async (_name, choice, width, height, keys, size, origin) => {
+    const { cropper } = setUp();
+    const photo = await quadrantJpeg(width, height);
+    const cropped = cropper.crop(testFile('photo.jpg', photo), kOptions);
+    await ready();
+    if (choice !== 'Original') await ratioButton(choice).click();
+    const frame = page.getByRole('application', { name: 'Crop frame' });
+    await expect.element(frame).toHaveAccessibleDescription(kLabels.frameKeys);
+    (frame.element() as HTMLElement).focus();
+    await userEvent.keyboard(keys);
+    await done().click();
+    const pixels = await pixelsOf((await cropped)!);
+    expect(Math.abs(pixels.width - size[0])).toBeLessThanOrEqual(3);
+    expect(Math.abs(pixels.height - size[1])).toBeLessThanOrEqual(3);
+    const whole = await imageUtil.decodePixels(await imageUtil.decode(photo));
+    expect(meanDifference(pixels, cutOut(whole, origin[0], origin[1], pixels.width, pixels.height))).toBeLessThan(4);
   });
 
   it.each([

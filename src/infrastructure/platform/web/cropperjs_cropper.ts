@@ -32,6 +32,8 @@ const kCroppedFolder = 'cropped';
 
 const kCloseIcon = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 const kCheckIcon = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+/** One arrow key moves or resizes the frame by this share of the photo's shorter side. */
+const kFrameKeyStep = 0.02;
 
 function loadCropperjs(): Promise<typeof Cropper> {
   return Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css')]).then(([module]) => module.default);
@@ -99,11 +101,16 @@ class CropLayer {
     title.textContent = options.title;
     toolbar.append(this._cancelButton, title, this._doneButton);
 
-    this._area = element('div', styles.area!);
+    // The frame for the keyboard: arrows move it, Shift with them resizes it (a finger drags it).
+    const hintId = `crop-keys-${CropLayer._count}`;
+    this._area = element('div', styles.area!, { role: 'application', 'aria-label': this._labels.frame, 'aria-describedby': hintId });
+    const hint = element('p', '', { id: hintId, hidden: '' });
+    hint.textContent = this._labels.frameKeys;
+    this._area.addEventListener('keydown', (event) => this._onFrameKey(event));
     this._spinner = element('div', styles.spinner!, { role: 'progressbar', 'aria-label': this._labels.loading });
     this._area.append(this._spinner);
     const column = element('div', styles.column!);
-    column.append(toolbar, this._area);
+    column.append(toolbar, this._area, hint);
     dialog.append(column);
 
     if (!options.lockAspectRatio && options.aspectRatioPresets.length > 0) {
@@ -194,6 +201,20 @@ class CropLayer {
     this._cancel();
   };
 
+  private _onFrameKey(event: KeyboardEvent): void {
+    const cropper = this._cropper;
+    const direction = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] }[event.key];
+    if (!cropper || this._state !== 'ready' || !direction || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    const canvas = cropper.getCanvasData();
+    const step = Math.max(1, Math.min(canvas.width, canvas.height) * kFrameKeyStep);
+    const [dx, dy] = [direction[0]! * step, direction[1]! * step];
+    const box = cropper.getCropBoxData();
+    // The cropper keeps the frame on the photo and, when a ratio is held, in its shape.
+    if (event.shiftKey) cropper.setCropBoxData({ width: Math.max(step, box.width + dx), height: Math.max(step, box.height + dy) });
+    else cropper.setCropBoxData({ left: box.left + dx, top: box.top + dy });
+  }
+
   private _heldRatio(): number | undefined {
     return this._photo && this._held && presetRatio(this._held, this._photo);
   }
@@ -216,6 +237,8 @@ class CropLayer {
     this._state = state;
     const ready = state === 'ready';
     this._spinner.hidden = ready;
+    if (ready) this._area.tabIndex = 0;
+    else this._area.removeAttribute('tabindex');
     this._doneButton.disabled = !ready;
     this._cancelButton.disabled = !ready;
     for (const button of this._ratioButtons.values()) button.disabled = !ready;

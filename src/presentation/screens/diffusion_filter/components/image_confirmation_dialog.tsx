@@ -37,6 +37,8 @@ export function cropOptions(l10n: L10n): CropOptions {
         '16:9': l10n.cropRatio16x9,
         '9:16': l10n.cropRatio9x16,
       },
+      frame: l10n.cropLabelFrame,
+      frameKeys: l10n.cropHintFrameKeys,
     },
   };
 }
