@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/app_browser';
 import { countServiceCalls, kEditPage, waitForPainting } from './support/edit_page';
 import { fakeCameraFrame, likeness, mirrored, type LumaPicture } from './support/fake_camera';
+import { lookupL10n, resolveLocale } from '../src/l10n';
 
 const kFakeCameraVideo = 'camera_face_640x480.y4m';
 // Chromium's cameras show the astronaut; launched at load, so a browser that cannot start fails the file.
@@ -25,8 +26,9 @@ async function openCamera(page: Page, row: string): Promise<void> {
   await page.waitForSelector(`${kCameraPage}:not([aria-hidden])`);
 }
 
-function shutter(page: Page) {
-  return page.locator(kCameraPage).getByRole('button', { name: 'Shutter' });
+/** By the name it is spoken by in the page's language. */
+function shutter(page: Page, locale = 'en-US') {
+  return page.locator(kCameraPage).getByRole('button', { name: lookupL10n(resolveLocale([locale])).a11yShutter });
 }
 
 async function pickFromLibrary(page: Page, fixture: string): Promise<void> {
@@ -80,10 +82,10 @@ describe('from the home screen through the camera to the edit screen', () => {
     await page.waitForTimeout(500);
     await screenshot(page, `road-1-home-${name}`);
     await openCamera(page, name === 'ja' ? 'ポートレート' : 'Portrait');
-    await expect.poll(() => shutter(page).isEnabled()).toBe(true);
+    await expect.poll(() => shutter(page, options.locale).isEnabled()).toBe(true);
     await page.waitForTimeout(400);
     await screenshot(page, `road-2-camera-${name}`);
-    await shutter(page).click();
+    await shutter(page, options.locale).click();
     await page.waitForSelector(`${kEditPage}:not([aria-hidden])`);
     await waitForPainting(page);
     await screenshot(page, `road-3-edit-${name}`);

@@ -2,6 +2,7 @@ import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/app_browser';
 import { kEditPage, openEditScreen, waitForPainting } from './support/edit_page';
+import { lookupL10n, resolveLocale } from '../src/l10n';
 
 // The cameras show the astronaut, standing in for a painted portrait.
 const browser = await launchBrowser({ fakeCamera: 'camera_face_640x480.y4m' });
@@ -46,9 +47,10 @@ describe('custom style screenshots', () => {
         await route.continue();
       },
     );
-    const shutter = page.locator(kCapturePage).getByRole('button', { name: 'Shutter' });
+    const shutterName = lookupL10n(resolveLocale([options.locale ?? 'en-US'])).a11yShutter;
+    const shutter = page.locator(kCapturePage).getByRole('button', { name: shutterName });
     await shutter.waitFor();
-    await page.waitForFunction((selector) => !document.querySelector(selector)?.hasAttribute('disabled'), `${kCapturePage} button[aria-label="Shutter"]`);
+    await page.waitForFunction((selector) => !document.querySelector(selector)?.hasAttribute('disabled'), `${kCapturePage} button[aria-label="${shutterName}"]`);
     await settleAnimations(page);
     await screenshot(page, `style-camera-${name}`);
     await shutter.click();

@@ -111,7 +111,8 @@ export function FilterGrid(props: FilterGridProps) {
 
   const { filters, selected, disabled } = props;
   return (
-    <div ref={scroller} className={styles.scroller} data-testid="diffusion-grid">
+    // While every tile is disabled, the grid itself takes the focus, so the keyboard can still scroll it.
+    <div ref={scroller} className={styles.scroller} data-testid="diffusion-grid" tabIndex={disabled ? 0 : undefined}>
       <div className={styles.grid}>
         {filters.map((filter) => (
           <FilterButton
