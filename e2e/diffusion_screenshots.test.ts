@@ -12,6 +12,7 @@ import {
   waitForResult,
   type DiffusionTexts,
 } from './support/diffusion_page';
+import { brushPhotoOverLeftHalf, kEnglishTuning, kJapaneseTuning, setStrengthTo50 } from './support/tuning';
 
 // Launched at load, so a browser that cannot start fails the file instead of skipping its tests.
 const browser = await launchBrowser();
@@ -67,6 +68,15 @@ describe('diffusion screen screenshots', () => {
     await diffusionPage(page).getByRole('button', { name: 'Expand menu' }).click();
     await settleAnimations(page);
     await screenshot(page, `diffusion-result-${name}`);
+
+    await diffusionPage(page).getByRole('button', { name: 'Expand menu' }).click();
+    const tuning = name === 'ja' ? kJapaneseTuning : kEnglishTuning;
+    await setStrengthTo50(page, kDiffusionPage, tuning);
+    await settleAnimations(page);
+    await screenshot(page, `diffusion-strength-${name}`);
+    await brushPhotoOverLeftHalf(page, kDiffusionPage, tuning);
+    await settleAnimations(page);
+    await screenshot(page, `diffusion-brushed-${name}`);
     await context.close();
   });
 });

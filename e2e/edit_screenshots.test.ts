@@ -2,6 +2,7 @@ import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/app_browser';
 import { kEditPage, openEditScreen, thumbnailStyles, waitForPainting, waitIdle } from './support/edit_page';
+import { brushPhotoOverLeftHalf, kArabicTuning, kEnglishTuning, kJapaneseTuning, setStrengthTo50, type TuningTexts } from './support/tuning';
 
 // Launched at load, so a browser that cannot start fails the file instead of skipping its tests.
 const browser = await launchBrowser();
@@ -19,6 +20,16 @@ const kVariants: { name: string; options: AppPageOptions }[] = [
 /** Lets the fades finish before the picture is taken. */
 function settleAnimations(page: Page): Promise<void> {
   return page.waitForTimeout(700);
+}
+
+/** The painting on screen at 50 %, then brushed back to the photo over its left half. */
+async function shootTuning(page: Page, name: string, texts: TuningTexts): Promise<void> {
+  await setStrengthTo50(page, kEditPage, texts);
+  await settleAnimations(page);
+  await screenshot(page, `edit-strength-${name}`);
+  await brushPhotoOverLeftHalf(page, kEditPage, texts);
+  await settleAnimations(page);
+  await screenshot(page, `edit-brushed-${name}`);
 }
 
 describe('edit screen screenshots', () => {
@@ -58,6 +69,20 @@ describe('edit screen screenshots', () => {
     await waitIdle(page);
     await settleAnimations(page);
     await screenshot(page, `edit-hd-${name}`);
+
+    await shootTuning(page, name, name === 'ja' ? kJapaneseTuning : kEnglishTuning);
+    await context.close();
+  });
+
+  it('takes the strength and the brush in Arabic', async () => {
+    const { context, page } = await openApp(browser, { locale: 'ar' });
+    await openEditScreen(page, 'astronaut.png');
+    await waitForPainting(page);
+    const style = (await thumbnailStyles(page)).filter((each) => each !== 'original')[1]!;
+    await page.locator(`${kEditPage} [aria-label="Filter ${style}"]`).first().click();
+    await waitIdle(page);
+    await settleAnimations(page);
+    await shootTuning(page, 'ar', kArabicTuning);
     await context.close();
   });
 

@@ -206,6 +206,9 @@ export function BlendedPicture(props: BlendedPictureProps) {
       window.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointercancel', onUp);
       tuning.removeListener(schedule);
+      // Their memory goes now, not when the collector finds them.
+      maskCanvas.width = 0;
+      layerCanvas.width = 0;
     };
   }, [pictures, tuning, inputRef]);
 
