@@ -14,7 +14,7 @@
 // "8,64"), BENCH_CASES (e.g. "a,d") and SERVICE_WORKERS (default: one per core) shape it. It stops
 // a case when the machine has less than BENCH_MIN_FREE_GB (6) of memory available.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import { connect } from 'node:net';
 import { availableParallelism } from 'node:os';
@@ -72,19 +72,29 @@ function residentBytes(pid) {
   return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(file, 'utf8'))?.[1] ?? 0) * 1024;
 }
 
+/** Open file descriptors of a process, or 0 where /proc is not there. */
+function openFiles(pid) {
+  try {
+    return readdirSync(`/proc/${pid}/fd`).length;
+  } catch {
+    return 0;
+  }
+}
+
 function availableBytes() {
   return Number(/MemAvailable:\s+(\d+)/.exec(readFileSync('/proc/meminfo', 'utf8'))?.[1] ?? Infinity) * 1024;
 }
 
 /** Peak memory of the service while `run` runs; `low` is set when the machine ran short. */
 async function watched(service, run) {
-  const watch = { peak: 0, low: false };
+  const watch = { peak: 0, files: 0, low: false };
   const timer = setInterval(() => {
     watch.peak = Math.max(watch.peak, residentBytes(service.pid));
+    watch.files = Math.max(watch.files, openFiles(service.pid));
     if (availableBytes() < kMinFreeBytes) watch.low = true;
   }, 100);
   try {
-    return { result: await run(watch), peak: watch.peak, low: watch.low };
+    return { result: await run(watch), peak: watch.peak, files: watch.files, low: watch.low };
   } finally {
     clearInterval(timer);
   }
@@ -240,7 +250,7 @@ async function loadTable() {
         `${String(clients).padStart(3)} clients   ${result.perSecond.toFixed(1).padStart(6)} requests/s   ` +
           `p50 ${result.p50.toFixed(0).padStart(5)}  p95 ${result.p95.toFixed(0).padStart(5)}  p99 ${result.p99.toFixed(0).padStart(5)} ms   ` +
           `429 × ${count(429)}  503 × ${count(503)}${other.length ? `  other: ${tally(other)}` : ''}   peak ${gb(peak)}   ` +
-          `worst wake-up ${wake.worst.toFixed(0)} ms${wake.failed ? ` (${wake.failed} of ${wake.sent} unanswered)` : ''}   ` +
+          `worst wake-up ${wake.worst.toFixed(0)} ms${wake.failed ? ` (${wake.failed} of ${wake.sent} not answered 200)` : ''}   ` +
           `${service.alive() && peak < 3 * 1024 ** 3 && wake.worst < 100 && !wake.failed ? 'ok' : 'OVER GOAL'}`,
       );
     }
@@ -258,10 +268,11 @@ async function stress(name, attack, options) {
   const service = await startService(options);
   try {
     const stop = wakeupProbe(service);
-    const { result, peak, low } = await watched(service, (watch) => attack(service, watch));
+    const files = openFiles(service.pid);
+    const { result, peak, low, files: peakFiles } = await watched(service, (watch) => attack(service, watch));
     const wake = await stop();
     const after = service.alive() ? (await request(`${service.url}/api/v1/wakeup`, { localAddress: '127.0.201.2' })).status : 'none (it stopped)';
-    console.log(`${name}\n    answered: ${result}\n    after it: wake-up ${after}; peak ${gb(peak)}; worst wake-up ${wake.worst.toFixed(0)} ms${wake.failed ? ` (${wake.failed} of ${wake.sent} unanswered)` : ''}${low ? '; STOPPED EARLY: memory ran low' : ''}`);
+    console.log(`${name}\n    answered: ${result}\n    after it: wake-up ${after}; peak ${gb(peak)}; open files ${files} at rest, at most ${peakFiles}; worst wake-up ${wake.worst.toFixed(0)} ms${wake.failed ? ` (${wake.failed} of ${wake.sent} not answered 200)` : ''}${low ? '; STOPPED EARLY: memory ran low' : ''}`);
   } finally {
     await service.close();
   }

@@ -238,8 +238,8 @@ describe('the settings of the front door', () => {
   });
 
   it.each([
-    { limit: 1024, workers: 15, expected: 480 },
-    { limit: 1024, workers: 2, expected: 729 },
+    { limit: 1024, workers: 15, expected: 550 },
+    { limit: 1024, workers: 2, expected: 716 },
     { limit: 100, workers: 15, expected: 16 },
     { limit: 1_048_576, workers: 15, expected: 8192 },
     { limit: undefined, workers: 15, expected: 8192 },

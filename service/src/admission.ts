@@ -86,18 +86,25 @@ export class BodyBudget {
   }
 }
 
-/** How long a refused connection is read (and what arrives dropped) after its answer. */
+/** How long, and how much of what still arrives, a refused connection is read after its answer. */
 const kLingerMs = 2000;
+const kLingerBytes = 1024 * 1024;
 
 /**
  * Closes a connection whose client may still be sending its request: this side ends at once, what
  * still arrives is read and dropped, and the connection is closed when the client closes it or
- * after a moment. Closing with unread data would make the kernel reset the connection, and the
- * client would see the reset instead of the answer it was already sent.
+ * after a moment or a megabyte. Closing with unread data would make the kernel reset the
+ * connection, and the client would see the reset instead of the answer it was already sent; but an
+ * upload of many megabytes is not worth reading to the end.
  */
 export function closeLingering(socket: Socket, data?: string): void {
   if (data === undefined) socket.end();
   else socket.end(data);
+  let read = 0;
+  socket.on('data', (chunk: Buffer) => {
+    read += chunk.length;
+    if (read > kLingerBytes) socket.destroy();
+  });
   socket.resume();
   const timer = setTimeout(() => socket.destroy(), kLingerMs);
   timer.unref();
@@ -105,14 +112,18 @@ export function closeLingering(socket: Socket, data?: string): void {
   socket.once('end', () => socket.destroy());
 }
 
-/** An answer written straight to a socket the HTTP server will not serve, then closed. */
-function refuse(socket: Socket, status: number, message: string): void {
+/**
+ * An answer written straight to a socket the HTTP server will not serve, then closed: lingering,
+ * or, when `linger` is false, as soon as the answer is out (the client may then see a reset if it
+ * was still sending, but the descriptor is free at once).
+ */
+function refuse(socket: Socket, status: number, message: string, linger: boolean): void {
   const body = JSON.stringify(errorBody(status, message));
-  closeLingering(
-    socket,
+  const answer =
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nRetry-After: 1\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-  );
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+  if (linger) closeLingering(socket, answer);
+  else socket.end(answer, () => socket.destroy());
 }
 
 /**
@@ -141,16 +152,15 @@ export class ConnectionLimit {
     const held = this._byClient.get(client) ?? 0;
     if (this._open >= this._max || held >= this._maxPerClient) {
       this._refused.add(socket);
-      // Each lingering refusal holds a descriptor for a moment: past the allowance the
-      // connection is dropped at once, so that descriptors never run out.
-      if (this._lingering >= this._maxLingering) {
-        socket.destroy();
-        return false;
+      // Each lingering refusal holds a descriptor for a moment: past the allowance the connection
+      // is closed as soon as its answer is out, so that descriptors never run out.
+      const linger = this._lingering < this._maxLingering;
+      if (linger) {
+        this._lingering++;
+        socket.once('close', () => this._lingering--);
       }
-      this._lingering++;
-      socket.once('close', () => this._lingering--);
-      if (this._open >= this._max) refuse(socket, 503, 'The service is at its connection limit; try again shortly');
-      else refuse(socket, 429, 'Too many connections from this client');
+      if (this._open >= this._max) refuse(socket, 503, 'The service is at its connection limit; try again shortly', linger);
+      else refuse(socket, 429, 'Too many connections from this client', linger);
       return false;
     }
     this._open++;

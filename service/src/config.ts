@@ -83,14 +83,14 @@ export function openFileLimit(limitsFile = '/proc/self/limits'): number | undefi
 
 /**
  * Connections that fit beside what the process itself holds open: about 45 descriptors of its own
- * and 16 per image worker were counted at rest; the rest of the margin is for the work (the
- * workers' pipes). Of what is left, a fifth is kept for refused connections, which linger a moment
+ * and 16 per image worker, counted at rest and no more under load; the rest of the margin is for
+ * the occasional file. Of what is left, a fifth is kept for refused connections, which linger a moment
  * after their answer (see ConnectionLimit), so that accepting never fails with EMFILE, which
  * would reset clients instead of answering them.
  */
 export function defaultMaxConnections(workers: number, limit = openFileLimit()): number {
   if (limit === undefined) return kMaxConnectionsCeiling;
-  return Math.max(16, Math.min(kMaxConnectionsCeiling, Math.floor(0.8 * (limit - 64 - 24 * workers))));
+  return Math.max(16, Math.min(kMaxConnectionsCeiling, Math.floor(0.8 * (limit - 96 - 16 * workers))));
 }
 
 const kRootEnvFile = fileURLToPath(new URL('../../.env', import.meta.url));
