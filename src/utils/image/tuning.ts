@@ -59,6 +59,14 @@ export function blendPixels(photo: Uint8ClampedArray, painting: Uint8ClampedArra
     const m = mask ? mask[i + 3]! : 255;
     const weight = (strength * m) / 255;
     if (weight === 0) continue;
+    if (weight === 1) {
+      photo[i] = painting[i]!;
+      photo[i + 1] = painting[i + 1]!;
+      photo[i + 2] = painting[i + 2]!;
+      photo[i + 3] = painting[i + 3]!;
+      continue;
+    }
+    // The array clamps and rounds half to even on its own; Math.round keeps halves going up.
     for (let c = i; c < i + 4; c++) photo[c] = Math.round(photo[c]! + (painting[c]! - photo[c]!) * weight);
   }
 }
