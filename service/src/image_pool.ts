@@ -161,6 +161,9 @@ export class ImagePool {
       taskQueue: queue as unknown as TaskQueue,
       loadBalancer: balancer,
       workerData: this._workerData,
+      // Painting threads yield the processor to the event loop, which must answer within
+      // milliseconds even when every core is painting (Linux sets the nice value per thread).
+      niceIncrement: 10,
     });
     this._queues.set(pool, queue);
     pool.on('message', (message: unknown) => {
@@ -293,7 +296,11 @@ export class ImagePool {
     let answer: ImageAnswer;
     const started = performance.now();
     try {
-      answer = await pool.run(task);
+      // A body that owns its memory is moved to the worker, not copied on the event loop (small
+      // ones share Node's buffer pool and are copied).
+      const body = 'body' in task ? task.body : undefined;
+      const movable = body && body.byteOffset === 0 && body.byteLength === body.buffer.byteLength && body.buffer instanceof ArrayBuffer;
+      answer = await pool.run(task, movable ? { transferList: [body.buffer as ArrayBuffer] } : {});
     } catch (error) {
       // A worker that stopped under the task, or a pool closed or replaced while it waited: the
       // service itself is fine and the request may be sent again.
