@@ -9,7 +9,8 @@ import { join } from 'node:path';
 const directory = mkdtempSync(join(tmpdir(), 'axe-bench-'));
 const report = join(directory, 'axe.jsonl');
 const run = spawnSync('npx', ['vitest', 'run', '--project', 'e2e', 'e2e/accessibility.test.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
+  stdio: ['ignore', 'pipe', 'pipe'],
+  maxBuffer: 64 * 1024 * 1024,
   env: { ...process.env, BRUSHWISE_AXE_REPORT: report },
 });
 let lines = [];
@@ -32,4 +33,8 @@ for (const state of states) console.log(`${state.padEnd(26)}${variants.map((vari
 const total = lines.reduce((sum, line) => sum + line.serious, 0);
 const rules = [...new Set(lines.flatMap((line) => line.rules))];
 console.log(`total ${total} in ${lines.length} checked states${rules.length ? `; rules: ${rules.join(', ')}` : ''} (goal 0)`);
-if (run.status !== 0 && lines.length === 0) process.exitCode = 1;
+// The journey's own output only when it could not check everything.
+if (run.status !== 0) {
+  console.log(`the journey failed (exit ${run.status}):\n${String(run.stdout).slice(-4000)}`);
+  if (lines.length === 0) process.exitCode = 1;
+}

@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { lookupL10n, resolveLocale, type L10n } from '../src/l10n';
-import { launchBrowser, openApp, type AppPageOptions } from './support/app_browser';
+import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/app_browser';
 import { confirmationDialog, diffusionPage, kDiffusionPage, openDiffusionFromHome, pickPhoto, uploadImage, waitForResult } from './support/diffusion_page';
 import { kEditPage, openEditScreen, thumbnailStyles, waitForPainting, waitIdle } from './support/edit_page';
 
@@ -19,6 +19,9 @@ const kVariants: { name: string; options: AppPageOptions }[] = [
   { name: 'ar', options: { locale: 'ar-EG' } },
   { name: 'dark', options: { locale: 'en-US', colorScheme: 'dark' } },
 ];
+
+/** Under `npm run screenshots` the Arabic states are kept too: the other screenshots show them in English, Japanese and dark. */
+const kArabicScreenshots = !!process.env.BRUSHWISE_SCREENSHOTS;
 
 /** Where the accessibility bench wants each state's figures, one JSON line per state. */
 const kReport = process.env.BRUSHWISE_AXE_REPORT;
@@ -37,6 +40,7 @@ async function check(page: Page, variant: string, state: string): Promise<Findin
   // Let fades end: a half-faded text is no contrast a reader ever sees at rest.
   await page.waitForTimeout(700);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+  if (kArabicScreenshots && variant === 'ar') await screenshot(page, `${state}-ar`);
   // A page axe could not read would pass every rule by checking none.
   expect(results.passes.length, state).toBeGreaterThan(10);
   const findings = results.violations
