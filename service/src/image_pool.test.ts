@@ -196,4 +196,21 @@ describe('a pool whose lost worker cannot be started again', () => {
       await pool.close();
     }
   });
+
+  it('serves a wake-up sized task ahead of the paintings waiting before it, and the paintings in the order they came', async () => {
+    const startFailures = new Int32Array(new SharedArrayBuffer(4));
+    const pool = new ImagePool(1, { catalogueDir: kDefaultCatalogueDir, startFailures } as never, () => {}, { filename: standIn });
+    try {
+      await pool.ready();
+      const finished: string[] = [];
+      const submit = (name: string, bytes: number) =>
+        pool.run({ kind: 'convert', route: { service: 'portrait', size: 256 }, body: new Uint8Array(bytes), cancel: createCancelFlag() }).then(() => finished.push(name));
+      const running = [submit('painting 1', 100_000), submit('painting 2', 100_000), submit('painting 3', 100_000)];
+      await expect.poll(() => pool.counts.waiting, { interval: 5 }).toBe(2);
+      await Promise.all([...running, submit('wake-up', 40)]);
+      expect(finished).toEqual(['painting 1', 'wake-up', 'painting 2', 'painting 3']);
+    } finally {
+      await pool.close();
+    }
+  });
 });

@@ -164,6 +164,9 @@ export class ImagePool {
       // Painting threads yield the processor to the event loop, which must answer within
       // milliseconds even when every core is painting (Linux sets the nice value per thread).
       niceIncrement: 10,
+      // A task the balancer could not place goes back to the head of its lane, not the tail:
+      // otherwise requests overtake each other and some wait far longer than others.
+      stricterFIFO: true,
     });
     this._queues.set(pool, queue);
     pool.on('message', (message: unknown) => {
@@ -291,7 +294,10 @@ export class ImagePool {
     const pool = this._pool;
     // A replacement still loading its model is worth waiting for; no worker at all is not.
     if (this._closed || pool.threads.length === 0) throw new HttpError(503, 'The image workers are starting again; try again shortly', kBusy);
-    if (!isLightTask(task) && (this._queues.get(pool)?.heavy ?? 0) >= this._maxQueue) throw new HttpError(429, 'The service is busy; try again shortly', kBusy);
+    const queue = this._queues.get(pool);
+    // Light tasks have a lane of their own, bounded below Piscina's own limit.
+    const full = isLightTask(task) ? (queue?.size ?? 0) >= 3 * this._maxQueue : (queue?.heavy ?? 0) >= this._maxQueue;
+    if (full) throw new HttpError(429, 'The service is busy; try again shortly', kBusy);
     this._inFlight++;
     let answer: ImageAnswer;
     const started = performance.now();
