@@ -58,7 +58,9 @@ export function useRovingFocus(container: RefObject<HTMLElement | null>, options
       pending.current = undefined;
       // The marked element, or the control inside it.
       const control = item.matches('button, [tabindex]') ? item : (item.querySelector<HTMLElement>('button, [tabindex]') ?? item);
-      control.focus();
+      control.focus({ preventScroll: true });
+      // Wholly in view, also where the row places its items by transform.
+      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       return true;
     },
     [container],

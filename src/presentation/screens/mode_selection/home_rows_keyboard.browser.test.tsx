@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { mouseWheel } from '../../../testing/real_input';
 import { renderInPhoneColumn } from '../../../testing/phone_column';
 import { ModeSelectionBody, type HomeSection } from './components/mode_selection_body';
@@ -60,6 +60,7 @@ describe('home rows from the keyboard', () => {
     await userEvent.keyboard(forwards);
     await userEvent.keyboard(forwards);
     expect(focusedLabel()).toBe('Long 3');
+    await page.screenshot({ element: long.closest('section')!, path: `__screenshots__/home_row_focus_${languageCode}.png` });
     await userEvent.keyboard(back);
     expect(focusedLabel()).toBe('Long 2');
 

@@ -833,6 +833,11 @@ describe('FilterSelector from the keyboard and a mouse wheel', () => {
     selector.item(0).focus();
     for (let step = 0; step < 8; step++) await userEvent.keyboard(forwards);
     expect(focused()).toBe(`Filter ${filters[8]!.style}`);
+    // Wholly on screen.
+    const box = document.activeElement!.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(-0.5);
+    expect(box.right).toBeLessThanOrEqual(kWidth + 0.5);
+    await page.screenshot({ element: selector.root, path: `__screenshots__/filter_selector_focus_${languageCode}.png` });
     // Moving the focus along scrolls the strip, and the highlight follows it as for a finger.
     await settled(selector.strip());
     expect(Math.abs(selector.strip().scrollLeft)).toBeGreaterThan(0);
