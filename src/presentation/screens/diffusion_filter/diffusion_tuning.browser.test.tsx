@@ -14,6 +14,8 @@ import { TestPhotoPicker } from '../../../testing/test_media';
 import { createTestPlatform } from '../../../testing/test_platform';
 import { bytesToBase64 } from '../../../utils/base64';
 import type { DecodedImage } from '../../../utils/image/decoded_image';
+import { finishAnimations } from '../../../testing/animations';
+import { near, screenPixels } from '../../../testing/screen_pixels';
 import { DiffusionFilterScreen } from './diffusion_filter_screen';
 
 const kPaintingWidth = 96;
@@ -126,6 +128,28 @@ describe('Strength and brush on the diffusion screen', () => {
     expect(worst).toBeLessThanOrEqual(2);
     expect(view.service.calls.length).toBe(requests);
     expect(view.events('change_strength').map((params) => params.value)).toEqual(['0', '10', '20', '30', '40', '50']);
+    await view.screen.unmount();
+  });
+
+  it('draws the painted side right of the divider as the photo at 0, the painting at 100 and their mix between', async () => {
+    const view = await openWithPainting();
+    const area = view.column().querySelector<HTMLElement>('[data-testid="diffusion-result"]')!.closest<HTMLElement>('[data-split-view]')!;
+    const box = view.pictureBox();
+    const origin = area.getBoundingClientRect();
+    // The photo's top right quadrant is green; the painting there is not.
+    const [x, y] = [box.left + box.width * 0.8 - origin.left, box.top + box.height * 0.2 - origin.top];
+    const shown = async () => (await screenPixels(area))(x, y);
+    // The dialog and the indicator have faded out, the painting faded in.
+    await finishAnimations(1000);
+    const painted = await shown();
+    expect(near(painted, [0, 255, 0], 40)).toBe(false);
+    await setStrength(view.slider, '{Home}');
+    await expect.poll(async () => near(await shown(), [0, 255, 0], 40)).toBe(true);
+    await setStrength(view.slider, '{PageUp}{PageUp}{PageUp}{PageUp}{PageUp}');
+    await expect.poll(async () => {
+      const [r, g, b] = await shown();
+      return near([r, g, b, 255], [painted[0] / 2, (painted[1] + 255) / 2, painted[2] / 2], 12);
+    }).toBe(true);
     await view.screen.unmount();
   });
 
