@@ -134,6 +134,9 @@ describe('the home screen before the app has started', () => {
 
   it.each(kCases)('is taken over by the app in $locale ($colorScheme) with every box where it was', async ({ locale, colorScheme }) => {
     const { context, page, errors, release } = await openHeld({ locale, colorScheme });
+    // The fallback font files (Japanese and Chinese, which this machine lacks) come with the app's
+    // code; held back, both states draw their text in the same faces.
+    await context.route(/\.woff2$/, () => {});
     const before = await homeLayout(page);
     release();
     await page.waitForSelector('[data-route="ModeSelectionRoute"] main');

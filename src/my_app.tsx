@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppViewModel } from './application/viewmodels/app_view_model';
 import type { AppPlatform } from './infrastructure/platform/platform';
+import { loadLocaleFonts } from './fonts/locale_fonts';
 import { localeTag, resolveLocale, textDirection, type AppLocale } from './l10n';
 import { AppScope, useAppViewModel, usePlatform } from './presentation/shared/app_scope';
 import { FrameworkErrorBoundary } from './presentation/shared/framework_error_boundary';
@@ -34,6 +35,8 @@ function DocumentLocale(props: { locale: AppLocale }) {
     document.title = l10n.title;
     document.documentElement.lang = localeTag(props.locale);
     document.documentElement.dir = textDirection(props.locale);
+    // Offline the faces may not come: the system's fallback draws the text meanwhile.
+    loadLocaleFonts(props.locale).catch((error: unknown) => console.warn('Fallback fonts not loaded', error));
   }, [l10n, props.locale]);
   return null;
 }

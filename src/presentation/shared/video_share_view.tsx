@@ -33,7 +33,8 @@ export function ShareVideoButton(props: { disabled: boolean; onPressed: () => vo
 export function VideoShareProgress(props: { videoShare: VideoShare }) {
   const l10n = useL10n();
   const videoShare = useListenable(props.videoShare);
-  const percent = useMemo(() => new Intl.NumberFormat(l10n.localeName, { style: 'percent', maximumFractionDigits: 0 }), [l10n.localeName]);
+  // A locale name such as "zh_Hans" is no language tag: Intl throws on it.
+  const percent = useMemo(() => new Intl.NumberFormat(l10n.localeName.replaceAll('_', '-'), { style: 'percent', maximumFractionDigits: 0 }), [l10n.localeName]);
   const progress = videoShare.progress;
   if (progress === undefined) return null;
   const whole = Math.floor(progress * 100);
