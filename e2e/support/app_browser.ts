@@ -25,15 +25,17 @@ export interface AppPageOptions {
   readonly colorScheme?: 'light' | 'dark';
   /** Lets the page use the camera without asking; without it every camera request is refused. */
   readonly cameraAllowed?: boolean;
+  /** A screen other than the 390 × 844 phone held upright; `desktop` has a mouse and no touch. */
+  readonly viewport?: { readonly width: number; readonly height: number; readonly desktop?: boolean };
 }
 
 /** A fresh phone-sized context (empty storage: a first run) with the app loaded. */
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: options.viewport ? { width: options.viewport.width, height: options.viewport.height } : { width: 390, height: 844 },
+    deviceScaleFactor: options.viewport?.desktop ? 1 : 2,
+    isMobile: !options.viewport?.desktop,
+    hasTouch: !options.viewport?.desktop,
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
     permissions: options.cameraAllowed ? ['camera'] : [],
