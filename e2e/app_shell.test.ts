@@ -68,6 +68,28 @@ describe('the production build in Chromium', () => {
     await context.close();
   });
 
+  it.each([
+    { colorScheme: 'light' as const, bar: 0xffebebeb },
+    { colorScheme: 'dark' as const, bar: 0xff101010 },
+  ])('describes itself to search engines and colours the browser bar as the home bar in $colorScheme mode', async ({ colorScheme, bar }) => {
+    const { context, page } = await openApp(browser, { colorScheme });
+    const description = await page.$eval('meta[name="description"]', (meta) => meta.getAttribute('content') ?? '');
+    expect(description.length).toBeGreaterThan(50);
+    // The colour the browser takes is the one whose media query matches this page.
+    const themeColor = await page.$$eval('meta[name="theme-color"]', (metas) =>
+      metas.filter((meta) => !meta.getAttribute('media') || matchMedia(meta.getAttribute('media')!).matches).map((meta) => meta.getAttribute('content')),
+    );
+    expect(themeColor).toEqual([`#${(bar & 0xffffff).toString(16).padStart(6, '0')}`]);
+    expect(await backgroundArgb(page, `${kHome} header`)).toBe(bar);
+
+    const robots = await page.request.get(new URL('/robots.txt', page.url()).href);
+    expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+    const lines = (await robots.text()).split('\n').filter((line) => line.trim() && !line.startsWith('#'));
+    expect(lines.every((line) => /^(User-agent|Allow|Disallow|Sitemap):\s*\S*/i.test(line))).toBe(true);
+    expect(lines[0]).toMatch(/^User-agent:/i);
+    await context.close();
+  });
+
   it('sends a policy that keeps connections to the configured origins', async () => {
     const { context, page } = await openApp(browser);
     const policy = await page.$eval('meta[http-equiv="Content-Security-Policy"]', (meta) => meta.getAttribute('content') ?? '');

@@ -1,5 +1,6 @@
 // npm run screenshots: the journeys' screens at a 390 × 844 phone viewport in English, Japanese and
-// dark mode, and every screen in Arabic (the accessibility journey's states), written to docs/screenshots/.
+// dark mode, every screen in Arabic (the accessibility journey's states), and every screen on a phone
+// on its side (844 × 390), a desktop (1280 × 800) and the smallest phone (360 × 560), written to docs/screenshots/.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +15,7 @@ if (!chromium) {
 }
 const directory = join(process.cwd(), 'docs', 'screenshots');
 mkdirSync(directory, { recursive: true });
-const result = spawnSync('npx', ['vitest', 'run', '--project', 'e2e', 'e2e/edit_screenshots.test.ts', 'e2e/home_camera_screenshots.test.ts', 'e2e/diffusion_screenshots.test.ts', 'e2e/custom_style_screenshots.test.ts', 'e2e/accessibility.test.ts'], {
+const result = spawnSync('npx', ['vitest', 'run', '--project', 'e2e', 'e2e/edit_screenshots.test.ts', 'e2e/home_camera_screenshots.test.ts', 'e2e/diffusion_screenshots.test.ts', 'e2e/custom_style_screenshots.test.ts', 'e2e/accessibility.test.ts', 'e2e/screen_sizes.test.ts'], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium, BRUSHWISE_SCREENSHOT_DIR: directory, BRUSHWISE_SCREENSHOTS: '1' },
 });
