@@ -10,7 +10,7 @@
 //    c. catalogue document reads with 10 MB bodies (1 and 8 at once, nested JSON) and 300 × 24 MB;
 //    d. 7,000 connections that send half a request head and stall, from one client and from many.
 // Clients are spread over loopback addresses (127.0.x.y), as many phones would be: the service
-// bounds connections per client address. BENCH_SECONDS (per load level, 10), BENCH_LEVELS (e.g.
+// bounds connections per client address (and the slow-connection case tests that bound). BENCH_SECONDS (per load level, 10), BENCH_LEVELS (e.g.
 // "8,64"), BENCH_CASES (e.g. "a,d") and SERVICE_WORKERS (default: one per core) shape it. It stops
 // a case when the machine has less than BENCH_MIN_FREE_GB (6) of memory available.
 import { spawn } from 'node:child_process';

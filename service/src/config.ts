@@ -29,7 +29,7 @@ export interface ServiceOptions {
   readonly allowedOrigins?: readonly string[];
   /** Open connections at most; by default what the file-descriptor limit leaves room for. */
   readonly maxConnections?: number;
-  /** Open connections one client address may hold; 64 by default. */
+  /** Open connections one client address may hold; 256 by default. */
   readonly maxConnectionsPerClient?: number;
   /** Bytes of request bodies the service holds at once, read or still to be read; 256 MB by default. */
   readonly bodyBudgetBytes?: number;
@@ -64,7 +64,8 @@ export const kDefaultRequestTimeoutMs = 60_000;
 export const kMaxWorkers = 256;
 export const kDefaultHeadersTimeoutMs = 10_000;
 export const kDefaultAllowedHosts: readonly string[] = ['127.0.0.1', 'localhost', '::1'];
-export const kDefaultMaxConnectionsPerClient = 64;
+/** Every test browser and benchmark client of this machine shares one address: room for them all. */
+export const kDefaultMaxConnectionsPerClient = 256;
 export const kDefaultBodyBudgetBytes = 256 * 1024 * 1024;
 export const kDefaultShutdownTimeoutMs = 10_000;
 /** Connections at most when the descriptor limit is unknown or very high. */
