@@ -238,3 +238,5 @@ steps('portrait_12mp_orientation6.jpg', profile);
 for (const [name, photoProfile] of Object.entries(otherProfiles)) steps(name, photoProfile);
 console.log('What the replaced routes cost on the same photo (median of 5; the JavaScript resize is the fallback without WebAssembly SIMD):');
 table(profile.alternatives);
+console.log("The upload's JPEG of the same upload-sized pixels by each route the browser has (median of 5; all encode at quality 0.9):");
+table(profile.encoders);

@@ -85,9 +85,9 @@ const bench = {
   async profile(
     bytes: Uint8Array,
     runs: number,
-    kinds: readonly (keyof ProfileApi)[] = ['app', 'steps', 'alternatives'],
-  ): Promise<{ app: PhaseTimes[]; steps: PhaseTimes[]; alternatives: PhaseTimes[] }> {
-    const result = { app: [] as PhaseTimes[], steps: [] as PhaseTimes[], alternatives: [] as PhaseTimes[] };
+    kinds: readonly (keyof ProfileApi)[] = ['app', 'steps', 'alternatives', 'encoders'],
+  ): Promise<Record<keyof ProfileApi, PhaseTimes[]>> {
+    const result = { app: [] as PhaseTimes[], steps: [] as PhaseTimes[], alternatives: [] as PhaseTimes[], encoders: [] as PhaseTimes[] };
     for (const kind of kinds) {
       const { api, worker } = profiler();
       for (let i = 0; i <= runs; i++) {

@@ -17,6 +17,7 @@ export interface ProfileApi {
   app(bytes: Uint8Array): Promise<PhaseTimes>;
   steps(bytes: Uint8Array): Promise<PhaseTimes>;
   alternatives(bytes: Uint8Array): Promise<PhaseTimes>;
+  encoders(bytes: Uint8Array): Promise<PhaseTimes>;
 }
 
 function stopwatch(times: PhaseTimes): (name: string) => void {
@@ -138,6 +139,50 @@ async function alternatives(bytes: Uint8Array): Promise<PhaseTimes> {
   return times;
 }
 
+/** A canvas's JPEG at the upload quality, read into bytes. */
+async function canvasJpeg(canvas: OffscreenCanvas): Promise<Uint8Array> {
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+}
+
+/**
+ * The ways this browser has to make the upload's JPEG from the same upload-sized pixels (the only
+ * JPEG encoder is the canvas's; WebCodecs encodes no still images): what the app does, then the
+ * routes tried instead of it, each with the size of what it made.
+ */
+async function encoders(bytes: Uint8Array): Promise<PhaseTimes> {
+  const upload = (await decodeForUpload(bytes))!;
+  const { width, height } = upload;
+  const times: PhaseTimes = {};
+  const lap = stopwatch(times);
+  const sizes: Record<string, number> = {};
+  const route = async (name: string, encode: () => Promise<Uint8Array>) => {
+    lap('-');
+    sizes[name] = (await encode()).length;
+    lap(name);
+  };
+  await route('encodeJpeg (putImageData, convertToBlob): the app', () => encodeJpeg(upload, 0.9));
+  await route('opaque canvas ({ alpha: false })', () => {
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('2d', { alpha: false })!.putImageData(new ImageData(upload.data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
+    return canvasJpeg(canvas);
+  });
+  await route('a VideoFrame of the pixels (RGBX) drawn', () => {
+    const frame = new VideoFrame(upload.data as Uint8ClampedArray<ArrayBuffer>, { format: 'RGBX', codedWidth: width, codedHeight: height, timestamp: 0 });
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('2d', { alpha: false })!.drawImage(frame, 0, 0);
+    frame.close();
+    return canvasJpeg(canvas);
+  });
+  await route('an ImageBitmap of the pixels on a bitmaprenderer', async () => {
+    const bitmap = await createImageBitmap(new ImageData(upload.data as Uint8ClampedArray<ArrayBuffer>, width, height));
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
+    return canvasJpeg(canvas);
+  });
+  delete times['-'];
+  return Object.fromEntries(Object.entries(times).map(([name, ms]) => [`${name}, ${(sizes[name]! / 1024).toFixed(0)} KB`, ms]));
+}
+
 /** The worker's own decode-and-resize, in one piece. */
 async function app(bytes: Uint8Array): Promise<PhaseTimes> {
   const times: PhaseTimes = {};
@@ -147,4 +192,4 @@ async function app(bytes: Uint8Array): Promise<PhaseTimes> {
   return times;
 }
 
-Comlink.expose({ app, steps, alternatives } satisfies ProfileApi);
+Comlink.expose({ app, steps, alternatives, encoders } satisfies ProfileApi);
