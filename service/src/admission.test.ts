@@ -191,7 +191,8 @@ describe('health, readiness and metrics', () => {
   it('is live and ready with every worker, and counts requests by route and status, the queue, task time and memory', async () => {
     expect(await (await fetch(`${service.url}/healthz`)).json()).toEqual({ status: 'ok' });
     const ready = await fetch(`${service.url}/readyz`);
-    expect([ready.status, await ready.json()]).toEqual([200, { ready: true, workers: kTestWorkers, ready_workers: kTestWorkers, draining: false }]);
+    // With two painting workers, one face worker by default.
+    expect([ready.status, await ready.json()]).toEqual([200, { ready: true, workers: kTestWorkers + 1, ready_workers: kTestWorkers + 1, face_workers: 1, draining: false }]);
     const image = (await sharp({ create: { width: 64, height: 48, channels: 3, background: '#4060a0' } }).jpeg().toBuffer()).toString('base64');
     const painted = await fetch(`${service.url}/api/v1/apply-filter`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ image, filter: 'watercolor', mode: null }) });
     expect(painted.status).toBe(200);
@@ -203,7 +204,7 @@ describe('health, readiness and metrics', () => {
     expect(text).toMatch(/^brushwise_http_requests_total\{route="not_found",method="GET",status="404"\} 1$/m);
     expect(text).toMatch(/^brushwise_image_task_duration_seconds_count\{kind="apply"\} 1$/m);
     expect(text).toMatch(/^brushwise_image_queue_depth 0$/m);
-    expect(text).toMatch(/^brushwise_image_workers_ready 2$/m);
+    expect(text).toMatch(new RegExp(`^brushwise_image_workers_ready ${kTestWorkers + 1}$`, 'm'));
     expect(Number(/^process_resident_memory_bytes (\d+)/m.exec(text)?.[1])).toBeGreaterThan(50 * 1024 * 1024);
   });
 });

@@ -48,17 +48,21 @@ const kBusyHeaders = { 'retry-after': '1', connection: 'close' } as const;
  * body without one counts as the largest allowed) before it is read, and given back when the
  * answer is done. A refusal closes the connection so that the unread upload goes nowhere.
  */
-export class BodyBudget {
+export class BodyBudget<Pool extends string = string> {
   private _bytes = 0;
-  private _requests = 0;
+  /** Requests holding room, by the pool they go to: each pool has its own room. */
+  private readonly _requests = new Map<Pool | undefined, number>();
 
   constructor(
     private readonly _budgetBytes: number,
-    private readonly _capacity: () => number,
+    private readonly _capacity: (pool?: Pool) => number,
   ) {}
 
-  /** Reserves room for this request's body, or throws 429 (413 for a body the whole budget cannot hold). */
-  reserve(request: IncomingMessage): () => void {
+  /**
+   * Reserves room for this request's body in `pool`, or throws 429 (413 for a body the whole
+   * budget cannot hold).
+   */
+  reserve(request: IncomingMessage, pool?: Pool): () => void {
     const declared = declaredLength(request);
     // readBody refuses it at once, unread.
     if (declared !== undefined && declared > kMaxBodyBytes) return () => {};
@@ -66,17 +70,18 @@ export class BodyBudget {
     if (declared !== undefined && declared <= kLightBodyBytes) return () => {};
     const bytes = declared ?? kMaxBodyBytes;
     if (bytes > this._budgetBytes) throw new HttpError(413, 'The request body is too large', { connection: 'close' });
-    if (this._requests >= this._capacity() || this._bytes + bytes > this._budgetBytes) {
+    const requests = this._requests.get(pool) ?? 0;
+    if (requests >= this._capacity(pool) || this._bytes + bytes > this._budgetBytes) {
       throw new HttpError(429, 'The service is busy; try again shortly', kBusyHeaders);
     }
     this._bytes += bytes;
-    this._requests++;
+    this._requests.set(pool, requests + 1);
     let released = false;
     return () => {
       if (released) return;
       released = true;
       this._bytes -= bytes;
-      this._requests--;
+      this._requests.set(pool, (this._requests.get(pool) ?? 1) - 1);
     };
   }
 

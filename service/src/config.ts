@@ -17,8 +17,10 @@ export interface ServiceOptions {
   readonly catalogueDir?: string;
   /** One line per request (method, path, status, time) and start-up notes; nothing by default. */
   readonly log?: (line: string) => void;
-  /** Worker threads for the image work; one per core by default. */
+  /** Worker threads that paint; one per core by default. */
   readonly workers?: number;
+  /** Worker threads that hold the face model and find faces; a quarter of the painting ones (1 to 4) by default. */
+  readonly faceWorkers?: number;
   /** Milliseconds a client has to send a whole request (408 after that); 60 s by default. */
   readonly requestTimeout?: number;
   /** Milliseconds a client has to send its headers; 10 s by default (never more than requestTimeout). */
@@ -46,6 +48,7 @@ export interface ServiceConfig {
   readonly catalogueDir: string;
   readonly log: (line: string) => void;
   readonly workers: number;
+  readonly faceWorkers: number;
   readonly requestTimeout: number;
   readonly headersTimeout: number;
   readonly allowedHosts: readonly string[];
@@ -141,6 +144,7 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions {
   const documentId = set('CATALOGUE_DOCUMENT_ID');
   const catalogueDir = set('CATALOGUE_DIR');
   const workers = set('SERVICE_WORKERS');
+  const faceWorkers = set('SERVICE_FACE_WORKERS');
   const requestTimeout = set('SERVICE_REQUEST_TIMEOUT_MS');
   const headersTimeout = set('SERVICE_HEADERS_TIMEOUT_MS');
   const list = (name: string) => {
@@ -164,6 +168,7 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions {
     ...(documentId ? { documentId } : {}),
     ...(catalogueDir ? { catalogueDir } : {}),
     ...(workers ? { workers: integer('SERVICE_WORKERS', workers, 1, kMaxWorkers) } : {}),
+    ...(faceWorkers ? { faceWorkers: integer('SERVICE_FACE_WORKERS', faceWorkers, 1, kMaxWorkers) } : {}),
     ...(requestTimeout ? { requestTimeout: integer('SERVICE_REQUEST_TIMEOUT_MS', requestTimeout, 1, 3_600_000) } : {}),
     ...(headersTimeout ? { headersTimeout: integer('SERVICE_HEADERS_TIMEOUT_MS', headersTimeout, 1, 3_600_000) } : {}),
     ...(allowedHosts ? { allowedHosts } : {}),
@@ -181,6 +186,14 @@ function checkKey(name: string, key: string | undefined): string {
   return key;
 }
 
+/**
+ * Face workers for a number of painting ones: a face search (portrait detect) took about a third
+ * of a painting's time, so one in four keeps up, and each holds the face model (about 175 MB).
+ */
+export function defaultFaceWorkers(workers: number): number {
+  return Math.min(4, Math.max(1, Math.round(workers / 4)));
+}
+
 export function resolveConfig(options: ServiceOptions): ServiceConfig {
   const fallback = options.keys?.portrait && options.keys?.landscape ? {} : developmentKeys();
   const port = options.port ?? kDefaultPort;
@@ -192,6 +205,8 @@ export function resolveConfig(options: ServiceOptions): ServiceConfig {
   const documentId = options.documentId ?? kDefaultDocumentId;
   const workers = options.workers ?? Math.min(kMaxWorkers, availableParallelism());
   if (!Number.isInteger(workers) || workers < 1 || workers > kMaxWorkers) throw new Error(`workers must be a whole number from 1 to ${kMaxWorkers}`);
+  const faceWorkers = options.faceWorkers ?? defaultFaceWorkers(workers);
+  if (!Number.isInteger(faceWorkers) || faceWorkers < 1 || faceWorkers > kMaxWorkers) throw new Error(`faceWorkers must be a whole number from 1 to ${kMaxWorkers}`);
   const requestTimeout = options.requestTimeout ?? kDefaultRequestTimeoutMs;
   if (!Number.isInteger(requestTimeout) || requestTimeout < 1) throw new Error('The request time-out must be a whole number of milliseconds, at least 1');
   const positive = (name: string, value: number) => {
@@ -199,7 +214,7 @@ export function resolveConfig(options: ServiceOptions): ServiceConfig {
     return value;
   };
   const headersTimeout = Math.min(requestTimeout, positive('The headers time-out', options.headersTimeout ?? kDefaultHeadersTimeoutMs));
-  const maxConnections = positive('The connection limit', options.maxConnections ?? defaultMaxConnections(workers));
+  const maxConnections = positive('The connection limit', options.maxConnections ?? defaultMaxConnections(workers + faceWorkers));
   const maxConnectionsPerClient = positive('The connection limit per client', options.maxConnectionsPerClient ?? kDefaultMaxConnectionsPerClient);
   const bodyBudgetBytes = positive('The body budget', options.bodyBudgetBytes ?? kDefaultBodyBudgetBytes);
   const shutdownTimeout = options.shutdownTimeout ?? kDefaultShutdownTimeoutMs;
@@ -216,6 +231,7 @@ export function resolveConfig(options: ServiceOptions): ServiceConfig {
     catalogueDir: options.catalogueDir ?? kDefaultCatalogueDir,
     log: options.log ?? (() => {}),
     workers,
+    faceWorkers,
     requestTimeout,
     headersTimeout,
     allowedHosts,

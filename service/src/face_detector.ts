@@ -1,8 +1,8 @@
 /**
  * Faces, found by face-api's tiny face detector on TensorFlow.js's WASM backend. The weights and
  * the WASM binaries are the ones bundled in node_modules, read from disk: no network at all.
- * Each worker thread loads its own detector, once, as it starts (image_tasks.ts), so no request
- * waits for a model.
+ * Each face worker loads its own detector, once, as it starts (image_tasks.ts), so no request
+ * waits for a model; the painting workers never load it.
  */
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -47,6 +47,11 @@ export function loadFaceDetector(): Promise<FaceApi> {
   })();
   ready.catch(() => (ready = undefined));
   return ready;
+}
+
+/** Whether this thread has started loading the detector (it holds its memory from then on). */
+export function isFaceDetectorLoaded(): boolean {
+  return ready !== undefined;
 }
 
 /** Faces in the image, largest first, in the image's (upright) pixel coordinates. */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kDefaultCatalogueDir } from './catalogue';
 import { createCancelFlag, raiseCancelFlag } from './cancellation';
 import { optionsFromEnvironment } from './config';
-import { ImagePool } from './image_pool';
+import { ImagePool, ImageWorkers } from './image_pool';
 import { runImageTask, type ImageAnswer, type ImageTask } from './image_tasks';
 import { startService, type RunningService } from './server';
 import { fixtureBytes, kTestWorkers } from './testing/test_support';
@@ -117,11 +117,12 @@ describe('face models, loaded as each worker starts', () => {
   it('are all loaded before the service listens, and the first detect on every worker finds the face as a later one does', async () => {
     const body = await upload();
     const reference = await expected(body);
-    const service = await startService({ port: 0, workers: 3, keys });
+    const service = await startService({ port: 0, workers: 1, faceWorkers: 3, keys });
     try {
       const workers = service.imageWorkers();
-      expect(new Set(workers.map(({ threadId }) => threadId)).size).toBe(3);
-      expect(workers.every(({ faceModelReady }) => faceModelReady)).toBe(true);
+      const faceWorkers = workers.filter(({ role }) => role === 'faces');
+      expect(new Set(faceWorkers.map(({ threadId }) => threadId)).size).toBe(3);
+      expect(faceWorkers.every(({ ready, faceModel }) => ready && faceModel)).toBe(true);
       // One per worker at once, each the first that worker does, then one more.
       const detect = async () => {
         const response = await fetch(`${service.url}/api/v1/portrait/512/detect?key=${keys.portrait}`, {
@@ -143,7 +144,7 @@ describe('face models, loaded as each worker starts', () => {
   it('are loaded by the replacement of a worker that stopped before it takes a task, and it finds the face the same way', async () => {
     const body = await upload();
     const reference = await expected(body);
-    const pool = new ImagePool(1, { catalogueDir: kDefaultCatalogueDir });
+    const pool = new ImagePool(1, { catalogueDir: kDefaultCatalogueDir, faceModel: true });
     try {
       await pool.ready();
       expect(dataOf(await pool.run(detectTask(body)))).toEqual(reference);
@@ -153,7 +154,7 @@ describe('face models, loaded as each worker starts', () => {
       const [replacement] = pool.workers();
       expect(replacement?.threadId).not.toBe(stopped?.threadId);
       expect(dataOf(await pool.run(detectTask(body)))).toEqual(reference);
-      expect(pool.workers()).toEqual([{ threadId: replacement!.threadId, faceModelReady: true }]);
+      expect(pool.workers()).toEqual([{ threadId: replacement!.threadId, ready: true, faceModel: true }]);
       await pool.ready();
     } finally {
       await pool.close();
@@ -164,11 +165,98 @@ describe('face models, loaded as each worker starts', () => {
 describe('the pool size', () => {
   it.each([0, -1, 1.5, 257])('refuses %s workers', async (workers) => {
     await expect(startService({ port: 0, workers })).rejects.toThrow(/workers/);
+    await expect(startService({ port: 0, workers: 1, faceWorkers: workers })).rejects.toThrow(/faceWorkers/);
   });
 
-  it('reads SERVICE_WORKERS and SERVICE_REQUEST_TIMEOUT_MS', () => {
-    expect(optionsFromEnvironment({ SERVICE_WORKERS: '3', SERVICE_REQUEST_TIMEOUT_MS: '2500' })).toMatchObject({ workers: 3, requestTimeout: 2500 });
+  it('reads SERVICE_WORKERS, SERVICE_FACE_WORKERS and SERVICE_REQUEST_TIMEOUT_MS', () => {
+    expect(optionsFromEnvironment({ SERVICE_WORKERS: '3', SERVICE_FACE_WORKERS: '2', SERVICE_REQUEST_TIMEOUT_MS: '2500' })).toMatchObject({
+      workers: 3,
+      faceWorkers: 2,
+      requestTimeout: 2500,
+    });
     expect(() => optionsFromEnvironment({ SERVICE_WORKERS: 'many' })).toThrow(/SERVICE_WORKERS/);
+    expect(() => optionsFromEnvironment({ SERVICE_FACE_WORKERS: '0' })).toThrow(/SERVICE_FACE_WORKERS/);
+  });
+});
+
+describe('face workers and painting workers', () => {
+  const standIn = fileURLToPath(new URL('./testing/stand_in_image_worker.mjs', import.meta.url));
+  // Fresh tasks each time: a body is moved to the worker that takes it.
+  const body = (bytes: number) => new Uint8Array(bytes);
+  const portrait = { service: 'portrait', size: 512 } as const;
+  const landscape = { service: 'landscape', size: 512 } as const;
+  const cases = (): [string, ImageTask, 'faces' | 'painting'][] => [
+    ['portrait detect', { kind: 'detect', route: portrait, body: body(1000), cancel: createCancelFlag() }, 'faces'],
+    ['encode', { kind: 'encode', body: body(1000), cancel: createCancelFlag() }, 'faces'],
+    ['landscape detect', { kind: 'detect', route: landscape, body: body(1000), cancel: createCancelFlag() }, 'painting'],
+    ['portrait convert', { kind: 'convert', route: portrait, body: body(1000), cancel: createCancelFlag() }, 'painting'],
+    ['landscape convert', { kind: 'convert', route: landscape, body: body(1000), cancel: createCancelFlag() }, 'painting'],
+    ['apply-filter', { kind: 'apply', body: body(1000), cancel: createCancelFlag() }, 'painting'],
+  ];
+
+  it('each task runs on a worker of its role: face searches on the face workers, the rest on the painting ones', async () => {
+    const startFailures = new Int32Array(new SharedArrayBuffer(4));
+    const workers = new ImageWorkers({ painting: 2, faces: 1 }, { catalogueDir: kDefaultCatalogueDir, startFailures } as never, () => {}, { filename: standIn });
+    try {
+      await workers.ready();
+      const roleOf = new Map(workers.workers().map(({ threadId, role }) => [threadId, role]));
+      expect([...roleOf.values()].sort()).toEqual(['faces', 'painting', 'painting']);
+      const ranOn = async (task: ImageTask) => {
+        const answer = await workers.run(task);
+        if (answer.kind !== 'json') throw new Error(`the task answered ${answer.kind}`);
+        return roleOf.get((JSON.parse(new TextDecoder().decode(answer.body)) as { data: { threadId: number } }).data.threadId);
+      };
+      const seen = [];
+      for (const [name, task] of cases()) seen.push([name, await ranOn(task)]);
+      expect(seen).toEqual(cases().map(([name, , role]) => [name, role]));
+    } finally {
+      await workers.close();
+    }
+  });
+
+  it('are ready for every request only while each role has a worker', async () => {
+    const startFailures = new Int32Array(new SharedArrayBuffer(4));
+    const workers = new ImageWorkers({ painting: 1, faces: 1 }, { catalogueDir: kDefaultCatalogueDir, startFailures } as never, () => {}, { filename: standIn, restartDelayMs: 20 });
+    try {
+      await workers.ready();
+      expect(workers.canServeAll).toBe(true);
+      // The face worker stops and cannot start again for a while; painting goes on meanwhile.
+      Atomics.store(startFailures, 0, 2);
+      await workers.threads('faces')[0]!.terminate();
+      await expect.poll(() => workers.canServeAll, { interval: 5 }).toBe(false);
+      expect(workers.readyWorkers).toBe(1);
+      const taskOf = (name: string) => cases().find(([caseName]) => caseName === name)![1];
+      await expect(workers.run(taskOf('portrait detect'))).rejects.toMatchObject({ status: 503 });
+      expect((await workers.run(taskOf('apply-filter'))).kind).toBe('json');
+      await expect.poll(() => workers.canServeAll, { interval: 10, timeout: 5000 }).toBe(true);
+    } finally {
+      await workers.close();
+    }
+  });
+
+  it('only the face workers load the face model, and they take the face searches of the service', async () => {
+    const keys = { portrait: 'pool-test-portrait', landscape: 'pool-test-landscape' };
+    const service = await startService({ port: 0, workers: 2, faceWorkers: 1, keys });
+    try {
+      expect(service.imageWorkers().map(({ role, ready, faceModel }) => ({ role, ready, faceModel }))).toEqual([
+        { role: 'faces', ready: true, faceModel: true },
+        { role: 'painting', ready: true, faceModel: false },
+        { role: 'painting', ready: true, faceModel: false },
+      ]);
+      const image = (await sharp(fixtureBytes('astronaut.png')).resize(512, 512).jpeg().toBuffer()).toString('base64');
+      const post = async (path: string, key: string, body: object) => {
+        const response = await fetch(`${service.url}${path}?key=${key}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        return { status: response.status, data: ((await response.json()) as { data?: Record<string, unknown> }).data };
+      };
+      const found = await post('/api/v1/portrait/256/detect', keys.portrait, { image });
+      const encoded = await post('/api/v1/portrait/256/encode', keys.portrait, { image, allow_cropping: true });
+      const painted = await post('/api/v1/portrait/256/convert', keys.portrait, { metadata: found.data?.metadata, watermark: false, style: 'original' });
+      const scene = await post('/api/v1/landscape/detect/256', keys.landscape, { image });
+      expect([found.status, encoded.status, encoded.data?.contains_face, painted.status, scene.status]).toEqual([200, 200, true, 200, 200]);
+      expect([service.imageTasks('faces').finished, service.imageTasks('painting').finished]).toEqual([2, 2]);
+    } finally {
+      await service.close();
+    }
   });
 });
 

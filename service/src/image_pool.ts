@@ -11,7 +11,7 @@ import 'sharp';
 import type { Thumbnail } from './catalogue';
 import type { ThumbnailImage } from './thumbnails';
 import { HttpError } from './http';
-import { isFaceModelReadyMessage, type ImageAnswer, type ImageTask, type ImageWorkerData } from './image_tasks';
+import { isWorkerReadyMessage, needsFaceModel, type ImageAnswer, type ImageTask, type ImageWorkerData } from './image_tasks';
 
 /** Tasks waiting per worker before new ones are refused with 429: each holds its upload. */
 const kQueuedPerWorker = 16;
@@ -80,10 +80,11 @@ class TwoLaneQueue {
 
 type LoadBalancer = NonNullable<NonNullable<ConstructorParameters<typeof Piscina>[0]>['loadBalancer']>;
 
-/** One worker thread of the pool, and whether its face model is loaded (it takes no task before). */
+/** One worker thread of the pool: whether it is ready (it takes no task before) and holds the face model. */
 export interface ImageWorkerState {
   readonly threadId: number;
-  readonly faceModelReady: boolean;
+  readonly ready: boolean;
+  readonly faceModel: boolean;
 }
 
 /** Tasks finished, given up because their client had gone, at work now and waiting for a worker. */
@@ -120,8 +121,10 @@ export class ImagePool {
   private readonly _restartDelayMs: number;
   private _restartDelay: number;
   private readonly _onTaskDone: (kind: ImageTask['kind'], seconds: number) => void;
-  /** Threads whose face model is loaded; only they are given tasks. */
+  /** Threads that said they are ready (their model loaded, if they have one); only they are given tasks. */
   private readonly _modelReady = new Set<number>();
+  /** Threads that said they hold the face model. */
+  private readonly _faceModel = new Set<number>();
   /** The first failure of a pool still starting: the first one, or a fresh one after a loss. */
   private readonly _startFailures = new WeakMap<Piscina<ImageTask, ImageAnswer>, Error>();
   private readonly _log: (line: string) => void;
@@ -170,8 +173,9 @@ export class ImagePool {
     });
     this._queues.set(pool, queue);
     pool.on('message', (message: unknown) => {
-      if (!isFaceModelReadyMessage(message)) return;
+      if (!isWorkerReadyMessage(message)) return;
       this._modelReady.add(message.threadId);
+      if (message.faceModel) this._faceModel.add(message.threadId);
       this._notify();
     });
     // A stopped worker's id reads -1 by the time Piscina says so: keep the ids of live threads
@@ -179,7 +183,11 @@ export class ImagePool {
     pool.on('workerDestroy', () =>
       queueMicrotask(() => {
         const live = new Set(pool.threads.map(({ threadId }) => threadId));
-        for (const id of this._modelReady) if (!live.has(id) && !this._pool.threads.some(({ threadId }) => threadId === id)) this._modelReady.delete(id);
+        for (const id of this._modelReady) {
+          if (live.has(id) || this._pool.threads.some(({ threadId }) => threadId === id)) continue;
+          this._modelReady.delete(id);
+          this._faceModel.delete(id);
+        }
         this._notify();
       }),
     );
@@ -271,7 +279,7 @@ export class ImagePool {
 
   /** The worker threads now, with their model's state. */
   workers(): readonly ImageWorkerState[] {
-    return this._pool.threads.map(({ threadId }) => ({ threadId, faceModelReady: this._modelReady.has(threadId) }));
+    return this._pool.threads.map(({ threadId }) => ({ threadId, ready: this._modelReady.has(threadId), faceModel: this._faceModel.has(threadId) }));
   }
 
   /** Workers that have their model and can take a task. */
@@ -341,5 +349,100 @@ export class ImagePool {
   async close(): Promise<void> {
     this._closed = true;
     await Promise.all([this._pool.close({ force: true }), ...this._retired]);
+  }
+}
+
+/** The image workers of one role: those that find faces, or those that paint. */
+export type ImageWorkerRole = 'faces' | 'painting';
+
+export interface RoleWorkerState extends ImageWorkerState {
+  readonly role: ImageWorkerRole;
+}
+
+/**
+ * Two pools: a few workers that hold the face model and find faces (portrait detect, encode), and
+ * the painting workers, which never load it (it takes about 175 MB in each worker that does).
+ * Each pool has its own queue, room and restarts; a task goes to the pool of its kind.
+ */
+export class ImageWorkers {
+  private readonly _pools: Readonly<Record<ImageWorkerRole, ImagePool>>;
+
+  constructor(
+    threads: { readonly painting: number; readonly faces: number },
+    workerData: Omit<ImageWorkerData, 'faceModel'>,
+    log: (line: string) => void = () => {},
+    options: ImagePoolOptions = {},
+  ) {
+    this._pools = {
+      faces: new ImagePool(threads.faces, { ...workerData, faceModel: true }, (line) => log(`faces: ${line}`), options),
+      painting: new ImagePool(threads.painting, { ...workerData, faceModel: false }, (line) => log(`painting: ${line}`), options),
+    };
+  }
+
+  private get _all(): ImagePool[] {
+    return [this._pools.faces, this._pools.painting];
+  }
+
+  /** The pool that takes `task`. */
+  poolFor(task: ImageTask): ImageWorkerRole {
+    return needsFaceModel(task) ? 'faces' : 'painting';
+  }
+
+  /** Resolves once every worker of both pools is ready; fails (after closing both) if one fails first. */
+  async ready(): Promise<void> {
+    const starts = this._all.map((pool) => pool.ready());
+    const settled = await Promise.allSettled(starts);
+    const failed = settled.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  workers(): readonly RoleWorkerState[] {
+    return (['faces', 'painting'] as const).flatMap((role) => this._pools[role].workers().map((worker) => ({ ...worker, role })));
+  }
+
+  /** Ready workers of both pools. */
+  get readyWorkers(): number {
+    return this._pools.faces.readyWorkers + this._pools.painting.readyWorkers;
+  }
+
+  /** Whether both pools have a ready worker, so every kind of request can be served. */
+  get canServeAll(): boolean {
+    return this._all.every((pool) => pool.readyWorkers > 0);
+  }
+
+  get capacity(): number {
+    return this._pools.faces.capacity + this._pools.painting.capacity;
+  }
+
+  /** Tasks the pool of one role takes at once. */
+  capacityOf(role: ImageWorkerRole): number {
+    return this._pools[role].capacity;
+  }
+
+  run(task: ImageTask): Promise<Exclude<ImageAnswer, { kind: 'refused' }>> {
+    return this._pools[this.poolFor(task)].run(task);
+  }
+
+  thumbnail(thumbnail: Thumbnail): Promise<ThumbnailImage> {
+    return this._pools.painting.thumbnail(thumbnail);
+  }
+
+  /** The counts of both pools together. */
+  get counts(): ImageTaskCounts {
+    const [a, b] = this._all.map((pool) => pool.counts) as [ImageTaskCounts, ImageTaskCounts];
+    return { finished: a.finished + b.finished, cancelled: a.cancelled + b.cancelled, running: a.running + b.running, waiting: a.waiting + b.waiting };
+  }
+
+  /** The worker threads of one role (a test stops one). */
+  threads(role: ImageWorkerRole): readonly Worker[] {
+    return this._pools[role].threads;
+  }
+
+  countsOf(role: ImageWorkerRole): ImageTaskCounts {
+    return this._pools[role].counts;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this._all.map((pool) => pool.close()));
   }
 }

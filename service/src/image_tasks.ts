@@ -9,23 +9,36 @@ import sharp from 'sharp';
 import { loadCatalogue, type Catalogue, type Thumbnail } from './catalogue';
 import { CancelledError, createCancelFlag, withCancelFlag } from './cancellation';
 import { applyFilter } from './diffusion';
-import { loadFaceDetector } from './face_detector';
+import { isFaceDetectorLoaded, loadFaceDetector } from './face_detector';
 import { HttpError, parseJsonObject, type JsonObject } from './http';
 import { convert, detect, encode, type ModelRoute } from './style_service';
 import { drawThumbnail } from './thumbnails';
 
 export interface ImageWorkerData {
   readonly catalogueDir: string;
+  /**
+   * Whether the worker loads the face detector as it starts. It takes about 175 MB a worker, so
+   * only the few workers that detect faces hold it; the others paint.
+   */
+  readonly faceModel: boolean;
 }
 
-/** What a worker tells the pool, outside any task, once its face model is loaded. */
-export interface FaceModelReadyMessage {
-  readonly kind: 'face-model-ready';
+/** What a worker tells the pool, outside any task, once it is ready: its model loaded, if it has one. */
+export interface WorkerReadyMessage {
+  readonly kind: 'worker-ready';
   readonly threadId: number;
+  /** Whether the face detector is loaded in this worker. */
+  readonly faceModel: boolean;
 }
 
-export function isFaceModelReadyMessage(message: unknown): message is FaceModelReadyMessage {
-  return typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === 'face-model-ready' && typeof (message as { threadId?: unknown }).threadId === 'number';
+export function isWorkerReadyMessage(message: unknown): message is WorkerReadyMessage {
+  const { kind, threadId, faceModel } = (typeof message === 'object' && message !== null ? message : {}) as Partial<Record<string, unknown>>;
+  return kind === 'worker-ready' && typeof threadId === 'number' && typeof faceModel === 'boolean';
+}
+
+/** Tasks that find faces: only the workers that hold the face model are given them. */
+export function needsFaceModel(task: ImageTask): boolean {
+  return task.kind === 'encode' || (task.kind === 'detect' && task.route.service === 'portrait');
 }
 
 /** `cancel` is the request's flag in shared memory, raised when its client hangs up. */
@@ -78,17 +91,19 @@ async function perform(task: ImageTask): Promise<ImageAnswer> {
 }
 
 /**
- * A pool worker's start: its face model is loaded before the worker takes any task (the pool
- * gives work only to workers that have said so), so no detect pays for the load. A grey picture
- * then goes once through detect, face and landscape: the first pass of each step (decoding, the
- * detector, the JPEG encoder) took 30–60 ms longer than later ones.
+ * A pool worker's start. A face worker loads its face model before it takes any task (the pool
+ * gives work only to workers that have said they are ready), so no detect pays for the load. A
+ * grey picture then goes once through detect (face and landscape, or landscape alone): the first
+ * pass of each step (decoding, the detector, the JPEG encoder) took 30–60 ms longer than later ones.
  */
-export async function prepareImageWorker(): Promise<void> {
-  await loadFaceDetector();
+export async function prepareImageWorker(data: ImageWorkerData | null = workerData as ImageWorkerData | null): Promise<void> {
+  const faceModel = data?.faceModel ?? true;
+  if (faceModel) await loadFaceDetector();
   const grey = await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#808080' } }).jpeg().toBuffer();
   const body = new TextEncoder().encode(JSON.stringify({ image: grey.toString('base64') }));
-  for (const service of ['portrait', 'landscape'] as const) await runImageTask({ kind: 'detect', route: { service, size: 512 }, body, cancel: createCancelFlag() });
-  const message: FaceModelReadyMessage = { kind: 'face-model-ready', threadId };
+  const services = faceModel ? (['portrait', 'landscape'] as const) : (['landscape'] as const);
+  for (const service of services) await runImageTask({ kind: 'detect', route: { service, size: 512 }, body, cancel: createCancelFlag() });
+  const message: WorkerReadyMessage = { kind: 'worker-ready', threadId, faceModel: isFaceDetectorLoaded() };
   parentPort?.postMessage(message);
 }
 

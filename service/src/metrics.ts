@@ -45,7 +45,7 @@ export class ServiceMetrics {
       });
     gauge('brushwise_image_queue_depth', 'Image tasks waiting for a worker', sources.queueDepth);
     gauge('brushwise_image_tasks_running', 'Image tasks at work now', sources.tasksRunning);
-    gauge('brushwise_image_workers_ready', 'Image workers with their face model loaded', sources.workersReady);
+    gauge('brushwise_image_workers_ready', 'Image workers ready to take tasks (face workers once their face model is loaded)', sources.workersReady);
     gauge('brushwise_connections_open', 'Open client connections', sources.connectionsOpen);
     gauge('brushwise_body_bytes_reserved', 'Request body bytes the service has promised to hold', sources.bodyBytesReserved);
   }

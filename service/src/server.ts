@@ -12,7 +12,7 @@ import { loadCatalogue } from './catalogue';
 import { CatalogueDocument, matchBatchGet } from './catalogue_document';
 import { resolveConfig, type ServiceOptions } from './config';
 import { answerPreflight, corsHeaders, errorBody, etagMatches, HttpError, readBody, requireJsonContent, sendError, sendJson, sendJsonBytes } from './http';
-import { ImagePool, type ImageTaskCounts, type ImageWorkerState } from './image_pool';
+import { ImageWorkers, type ImageTaskCounts, type ImageWorkerRole, type RoleWorkerState } from './image_pool';
 import type { ImageTask } from './image_tasks';
 import { ServiceMetrics } from './metrics';
 import type { ModelSize, ServiceName } from './metadata';
@@ -23,10 +23,10 @@ export type { ServiceOptions } from './config';
 export interface RunningService {
   /** http://host:port, no trailing slash. */
   readonly url: string;
-  /** What the image workers have done so far. */
-  imageTasks(): ImageTaskCounts;
-  /** The image workers now; every one had its face model before the service began to listen. */
-  imageWorkers(): readonly ImageWorkerState[];
+  /** What the image workers have done so far: all of them, or the pool of one role. */
+  imageTasks(role?: ImageWorkerRole): ImageTaskCounts;
+  /** The image workers now; every one was ready (a face worker with its model) before the service began to listen. */
+  imageWorkers(): readonly RoleWorkerState[];
   /** Stops at once: open connections are closed, work still running stops at its next pass. */
   close(): Promise<void>;
   /**
@@ -135,7 +135,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const wakeupLimiter = new RateLimiter(config.bucket);
   const documentLimiter = new RateLimiter(config.bucket);
   let metrics: ServiceMetrics | undefined;
-  const pool = new ImagePool(config.workers, { catalogueDir: config.catalogueDir }, config.log, { onTaskDone: (kind, seconds) => metrics?.task(kind, seconds) });
+  const pool = new ImageWorkers({ painting: config.workers, faces: config.faceWorkers }, { catalogueDir: config.catalogueDir }, config.log, {
+    onTaskDone: (kind, seconds) => metrics?.task(kind, seconds),
+  });
   try {
     await pool.ready();
   } catch (error) {
@@ -143,7 +145,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     throw error;
   }
   const thumbnails = new ThumbnailRenderer((thumbnail) => pool.thumbnail(thumbnail));
-  const budget = new BodyBudget(config.bodyBudgetBytes, () => pool.capacity);
+  const budget = new BodyBudget<ImageWorkerRole>(config.bodyBudgetBytes, (role) => (role ? pool.capacityOf(role) : pool.capacity));
   const connections = new ConnectionLimit(config.maxConnections, config.maxConnectionsPerClient);
   metrics = new ServiceMetrics({
     queueDepth: () => pool.counts.waiting,
@@ -162,7 +164,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     requireJsonContent(request);
     // Room in the pool and in the body budget is taken before the body is read, and given back
     // when the answer is done or the client gone.
-    const release = budget.reserve(request);
+    // The pool is known from the route alone; a task of no body tells which.
+    const release = budget.reserve(request, pool.poolFor(task(new Uint8Array(), createCancelFlag())));
     response.once('close', release);
     const body = await readBody(request);
     const cancel = createCancelFlag();
@@ -208,8 +211,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return;
       case 'readyz': {
         // Ready while taking work and at least one worker has its face model.
-        const ready = !draining && pool.readyWorkers > 0;
-        sendJson(response, ready ? 200 : 503, { ready, workers: pool.workers().length, ready_workers: pool.readyWorkers, draining });
+        const ready = !draining && pool.canServeAll;
+        const workers = pool.workers();
+        sendJson(response, ready ? 200 : 503, {
+          ready,
+          workers: workers.length,
+          ready_workers: pool.readyWorkers,
+          face_workers: workers.filter(({ role }) => role === 'faces').length,
+          draining,
+        });
         return;
       }
       case 'metrics': {
@@ -345,7 +355,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
   return {
     url,
-    imageTasks: () => pool.counts,
+    imageTasks: (role?: ImageWorkerRole) => (role ? pool.countsOf(role) : pool.counts),
     imageWorkers: () => pool.workers(),
     close: () => stop(0),
     shutdown: () => stop(config.shutdownTimeout),

@@ -7,7 +7,7 @@ import { parentPort, threadId, workerData } from 'node:worker_threads';
 if (Atomics.sub(workerData.startFailures, 0, 1) > 0) {
   throw Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' });
 }
-parentPort.postMessage({ kind: 'face-model-ready', threadId });
+parentPort.postMessage({ kind: 'worker-ready', threadId, faceModel: Boolean(workerData.faceModel) });
 
 export default async function run(task) {
   if (task.body && task.body.byteLength > 256) await new Promise((resolve) => setTimeout(resolve, 50));
