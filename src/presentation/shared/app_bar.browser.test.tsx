@@ -81,7 +81,7 @@ describe('AppBar', () => {
     });
     await page.viewport(width, 800);
     void app.app.router.push(await route());
-    await expect.element(app.screen.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect.element(app.screen.getByRole('button', { name: app.l10n.a11yBack })).toBeVisible();
     const title = app.screen.getByRole('heading', { level: 1 }).element() as HTMLElement;
     const bar = title.parentElement!;
     const [leading, actions] = [bar.firstElementChild!, bar.lastElementChild!];
