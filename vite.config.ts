@@ -20,11 +20,14 @@ function cspPlugin(env: Record<string, string>, inlineScripts: () => readonly st
   };
 }
 
+/** The entry fetches the one message table the device speaks, not all of them. */
+const isMessageTable = (chunk: { facadeModuleId?: string | null }) => /\/src\/l10n\/l10n_\w+\.ts$/.test(chunk.facadeModuleId ?? '');
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const firstView = firstViewPlugin();
   return {
-    plugins: [react(), firstView, entryPreloadPlugin(), cspPlugin(env, () => firstView.scriptSources()), wasmPlugin(), tilePicturesPlugin({ widths: kTilePictureCopyWidths }), VitePWA(appWorkerOptions())],
+    plugins: [react(), firstView, entryPreloadPlugin({ leaveOut: isMessageTable }), cspPlugin(env, () => firstView.scriptSources()), wasmPlugin(), tilePicturesPlugin({ widths: kTilePictureCopyWidths }), VitePWA(appWorkerOptions())],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022', sourcemap: true },

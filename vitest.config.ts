@@ -24,7 +24,7 @@ function browserProject(name: string, files: { include: string[]; exclude?: stri
       name,
       ...files,
       globalSetup: ['src/testing/browser_global_setup.ts'],
-      setupFiles: ['src/testing/browser_fonts.ts'],
+      setupFiles: ['src/testing/browser_fonts.ts', 'src/testing/browser_message_tables.ts'],
       browser: {
         enabled: true,
         headless: true,

@@ -5,11 +5,17 @@ interface BundleChunk {
   readonly fileName: string;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
+  readonly facadeModuleId?: string | null;
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 export function preloadEntryChunks(
   html: string,
-  options: { bundle: Readonly<Record<string, BundleChunk>>; entry: BundleChunk & { imports: readonly string[]; dynamicImports: readonly string[] }; base?: string },
+  options: {
+    bundle: Readonly<Record<string, BundleChunk>>;
+    entry: BundleChunk & { imports: readonly string[]; dynamicImports: readonly string[] };
+    base?: string;
+    leaveOut?: (chunk: BundleChunk) => boolean;
+  },
 ): string;
-export function entryPreloadPlugin(): Plugin;
+export function entryPreloadPlugin(options?: { leaveOut?: (chunk: BundleChunk) => boolean }): Plugin;

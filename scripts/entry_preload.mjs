@@ -1,8 +1,9 @@
 /**
  * Chunks the entry reaches at start: those it imports (with import() or statically) and all they
- * import statically; what those load later with import() (the other screens) is left out.
+ * import statically; what those load later with import() (the other screens) is left out, and so
+ * is each chunk `leaveOut` names among the entry's own import()s (those it picks one of at run time).
  */
-function startChunks(bundle, entry) {
+function startChunks(bundle, entry, leaveOut) {
   const reached = new Set();
   const visit = (fileName) => {
     const chunk = bundle[fileName];
@@ -10,7 +11,11 @@ function startChunks(bundle, entry) {
     reached.add(fileName);
     for (const imported of chunk.imports) visit(imported);
   };
-  for (const fileName of [...entry.imports, ...entry.dynamicImports]) visit(fileName);
+  for (const fileName of entry.imports) visit(fileName);
+  for (const fileName of entry.dynamicImports) if (!(bundle[fileName] && leaveOut(bundle[fileName]))) visit(fileName);
+  // One the start code imports statically all the same is in every start, whatever the entry picks.
+  const pulledIn = [...reached].filter((fileName) => leaveOut(bundle[fileName]));
+  if (pulledIn.length) throw new Error(`The start code imports ${pulledIn.join(', ')} statically, which the entry was to pick among`);
   return [...reached];
 }
 
@@ -18,8 +23,8 @@ function startChunks(bundle, entry) {
  * The page with the entry's start chunks named as module preloads and their styles as its own
  * stylesheets, placed before the entry's stylesheet (the order one stylesheet had them in).
  */
-export function preloadEntryChunks(html, { bundle, entry, base = '/' }) {
-  const chunks = startChunks(bundle, entry);
+export function preloadEntryChunks(html, { bundle, entry, base = '/', leaveOut = () => false }) {
+  const chunks = startChunks(bundle, entry, leaveOut);
   const link = (rel, fileName) => `<link rel="${rel}" crossorigin href="${base}${fileName}">`;
   const styles = [...new Set(chunks.flatMap((fileName) => [...(bundle[fileName].viteMetadata?.importedCss ?? [])]))].map((fileName) => link('stylesheet', fileName));
   const preloads = chunks.map((fileName) => link('modulepreload', fileName));
@@ -34,9 +39,10 @@ export function preloadEntryChunks(html, { bundle, entry, base = '/' }) {
  * The entry script loads the first screen's code with import(), so that each piece is evaluated
  * in a task of its own; Vite would only start fetching those chunks once the entry has run. This
  * names them in the page, fetched beside the entry from the start; their styles hold up the first
- * paint as the entry's own do, since the page's first view is drawn with them.
+ * paint as the entry's own do, since the page's first view is drawn with them. `leaveOut(chunk)`
+ * keeps one of the entry's import()s out, with what only it imports.
  */
-export function entryPreloadPlugin() {
+export function entryPreloadPlugin({ leaveOut } = {}) {
   let base = '/';
   return {
     name: 'brushwise-entry-preload',
@@ -46,7 +52,7 @@ export function entryPreloadPlugin() {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, context) => (context.chunk ? preloadEntryChunks(html, { bundle: context.bundle ?? {}, entry: context.chunk, base }) : html),
+      handler: (html, context) => (context.chunk ? preloadEntryChunks(html, { bundle: context.bundle ?? {}, entry: context.chunk, base, leaveOut }) : html),
     },
   };
 }

@@ -32,6 +32,27 @@ describe('preloadEntryChunks', () => {
     expect(links(html, 'modulepreload').sort()).toEqual(['/assets/app.js', '/assets/react.js', '/assets/shared.js']);
   });
 
+  it('leaves out the import()s it is told the entry picks one of, with what only they import', () => {
+    const { entry, bundle: chunks } = bundle();
+    const tables = [chunk('assets/table_a.js', ['assets/shared.js', 'assets/table_base.js']), chunk('assets/table_b.js', ['assets/table_base.js']), chunk('assets/table_base.js')];
+    const withTables = { ...entry, dynamicImports: [...entry.dynamicImports, 'assets/table_a.js', 'assets/table_b.js'] };
+    const html = preloadEntryChunks(kPage, {
+      entry: withTables,
+      bundle: { ...chunks, [entry.fileName]: withTables, ...Object.fromEntries(tables.map((item) => [item.fileName, item])) },
+      leaveOut: (item) => item.fileName.includes('table_'),
+    });
+    expect(links(html, 'modulepreload').sort()).toEqual(['/assets/app.js', '/assets/react.js', '/assets/shared.js']);
+    // The app importing one of them itself would put it in every start: the build says so.
+    const app = chunk('assets/app.js', ['assets/react.js', 'assets/shared.js', 'assets/table_b.js'], ['assets/screen.js'], ['assets/app.css']);
+    expect(() =>
+      preloadEntryChunks(kPage, {
+        entry: withTables,
+        bundle: { ...chunks, [entry.fileName]: withTables, [app.fileName]: app, ...Object.fromEntries(tables.map((item) => [item.fileName, item])) },
+        leaveOut: (item) => item.fileName.includes('table_'),
+      }),
+    ).toThrow(/imports assets\/table_b\.js.* statically/);
+  });
+
   it("links their styles ahead of the entry's, so the first paint has them in the cascade's old order", () => {
     const html = preloadEntryChunks(kPage, bundle());
     expect(links(html, 'stylesheet')).toEqual(['/assets/app.css', '/assets/shared.css', '/assets/entry.css']);

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppViewModel } from './application/viewmodels/app_view_model';
 import type { AppPlatform } from './infrastructure/platform/platform';
 import { loadLocaleFonts } from './fonts/locale_fonts';
-import { localeTag, resolveLocale, textDirection, type AppLocale } from './l10n';
+import { loadL10n } from './l10n/load_l10n';
+import { localeTag, resolveLocale, textDirection, type AppLocale } from './l10n/locale';
 import { AppScope, useAppViewModel, usePlatform } from './presentation/shared/app_scope';
 import { FrameworkErrorBoundary } from './presentation/shared/framework_error_boundary';
 import { L10nScope, useL10n } from './presentation/shared/l10n_scope';
@@ -14,17 +15,33 @@ import { AnalyticsScreenObserver } from './router/navigator_observer';
 import { kPageBuilders, type PageBuilders } from './router/page_builders';
 import { FirebaseAnalyticsManager } from './utils/firebase_analytics_manager';
 
-/** The device's locale matched against the supported list, kept up to date. */
+/**
+ * The device's locale matched against the supported list, kept up to date: a new locale is taken
+ * once its message table has loaded, so the page changes language in one step. Should the table
+ * not come (offline), the page stays in the language it has.
+ */
 function useDeviceLocale(initial: AppLocale): AppLocale {
   const platform = usePlatform();
   const [locale, setLocale] = useState(initial);
-  useEffect(
-    () =>
-      platform.device.onLanguagesChanged(() => {
-        void platform.device.preferredLanguages().then((tags) => setLocale(resolveLocale(tags)));
-      }),
-    [platform],
-  );
+  useEffect(() => {
+    let latest = 0;
+    const unsubscribe = platform.device.onLanguagesChanged(() => {
+      const asked = ++latest;
+      void platform.device
+        .preferredLanguages()
+        .then(async (tags) => {
+          const next = resolveLocale(tags);
+          await loadL10n(next);
+          // Only the latest change applies, whichever table arrives first.
+          if (asked === latest) setLocale(next);
+        })
+        .catch((error: unknown) => console.warn('Language not changed', error));
+    });
+    return () => {
+      latest = -1;
+      unsubscribe();
+    };
+  }, [platform]);
   return locale;
 }
 

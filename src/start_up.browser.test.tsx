@@ -41,4 +41,27 @@ describe('startUp', () => {
     root?.unmount();
     element.remove();
   });
+
+  it('speaks the language the device changes to, its texts, title and direction together', async () => {
+    const device = new TestDevice(['en-US']);
+    const platform = createTestPlatform({ device });
+    const element = container();
+    const root = await startUp(element, platform);
+    const english = lookupL10n({ languageCode: 'en' }).modeSelectionTitlePortrait;
+    await expect.poll(() => element.textContent).toContain(english);
+    // Traditional Chinese comes with the plain Chinese table it extends. Told again until the app
+    // has subscribed (after its first frame).
+    const chinese = lookupL10n({ languageCode: 'zh', scriptCode: 'Hant' });
+    await expect
+      .poll(() => {
+        device.change({ languages: ['zh-TW', 'en-US'] });
+        return element.textContent;
+      })
+      .toContain(chinese.modeSelectionTitlePortrait);
+    expect(element.textContent).not.toContain(english);
+    expect(document.documentElement.lang).toBe('zh-Hant');
+    expect(document.title).toBe(chinese.title);
+    root?.unmount();
+    element.remove();
+  });
 });

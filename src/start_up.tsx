@@ -4,7 +4,8 @@ import { AppViewModel } from './application/viewmodels/app_view_model';
 import type { AppPlatform } from './infrastructure/platform/platform';
 import { sweepTemporaryFiles } from './infrastructure/platform/temporary_file';
 import { kAppWorkerFile, registerAppWorker } from './infrastructure/platform/web/app_worker';
-import { lookupL10n, resolveLocale } from './l10n';
+import { loadL10n } from './l10n/load_l10n';
+import { resolveLocale } from './l10n/locale';
 import { AppRoot } from './my_app';
 import { preloadScreens } from './router/page_builders';
 import { FirebaseAnalyticsManager } from './utils/firebase_analytics_manager';
@@ -19,6 +20,8 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
   FirebaseCrashlyticsManager.configure(() => platform.crashReports);
 
   const initialLocale = resolveLocale(await platform.device.preferredLanguages());
+  // Loaded while the back end starts; the first page is drawn with it.
+  const l10n = loadL10n(initialLocale);
 
   try {
     await platform.backend.initialize();
@@ -26,7 +29,7 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
     // Say so rather than leave the page blank.
     console.error(error);
     FirebaseCrashlyticsManager.recordError(error);
-    container.textContent = lookupL10n(initialLocale).startupFailureMessage;
+    container.textContent = (await l10n).startupFailureMessage;
     return undefined;
   }
 
@@ -38,6 +41,7 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
   // Copies of pictures a reload, a crash or a closed tab left behind would fill the store in time.
   void sweepTemporaryFiles(platform, { onError: (error) => FirebaseCrashlyticsManager.recordError(error) });
 
+  await l10n;
   const appViewModel = new AppViewModel(platform);
   // Replaced at build time: any other build drops this branch and the module with it.
   if (import.meta.env.VITE_TEST_HOOKS === 'on') {

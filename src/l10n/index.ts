@@ -15,7 +15,9 @@ export {
   isSupported,
   kSupportedLocales,
   localeTag,
-  lookupL10n,
   resolveLocale,
+  tableNameOf,
   textDirection,
-} from './lookup';
+} from './locale';
+export { loadedL10n, loadL10n } from './load_l10n';
+export { lookupL10n } from './lookup';

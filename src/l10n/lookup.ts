@@ -9,136 +9,43 @@ import { L10nTr } from './l10n_tr';
 import { L10nZh } from './l10n_zh';
 import { L10nZhHans } from './l10n_zh_hans';
 import { L10nZhHant } from './l10n_zh_hant';
+import { type TableName, tableNameOf, type AppLocale } from './locale';
 
-/** A locale as the app sees it: language, optional script ("Hans") and region ("TW"). */
-export interface AppLocale {
-  readonly languageCode: string;
-  readonly scriptCode?: string;
-  readonly countryCode?: string;
-}
+export {
+  type AppLocale,
+  canonicalLanguageCode,
+  isSupported,
+  kSupportedLocales,
+  localeTag,
+  resolveLocale,
+  textDirection,
+} from './locale';
 
-/** The locales the app offers, in order; the first one is the fallback. */
-export const kSupportedLocales: readonly AppLocale[] = Object.freeze([
-  { languageCode: 'en' },
-  { languageCode: 'ar' },
-  { languageCode: 'es' },
-  { languageCode: 'it' },
-  { languageCode: 'ja' },
-  { languageCode: 'ru' },
-  { languageCode: 'tr' },
-  { languageCode: 'zh' },
-  { languageCode: 'zh', scriptCode: 'Hans' },
-  { languageCode: 'zh', scriptCode: 'Hant' },
-]);
-
-type TableFactory = () => L10n;
-
-const kTablesByLanguage: Readonly<Record<string, TableFactory>> = {
-  ar: () => new L10nAr(),
-  en: () => new L10nEn(),
-  es: () => new L10nEs(),
-  it: () => new L10nIt(),
-  ja: () => new L10nJa(),
-  ru: () => new L10nRu(),
-  tr: () => new L10nTr(),
-  zh: () => new L10nZh(),
+// Every table at hand, for tests and for what needs them all (the build's first view). The app
+// itself loads only its locale's table (see load_l10n.ts), so the others stay out of its code.
+const kTables: Readonly<Record<TableName, new () => L10n>> = {
+  ar: L10nAr,
+  en: L10nEn,
+  es: L10nEs,
+  it: L10nIt,
+  ja: L10nJa,
+  ru: L10nRu,
+  tr: L10nTr,
+  zh: L10nZh,
+  zh_Hans: L10nZhHans,
+  zh_Hant: L10nZhHant,
 };
-
-const kChineseTablesByScript: Readonly<Record<string, TableFactory>> = {
-  Hans: () => new L10nZhHans(),
-  Hant: () => new L10nZhHant(),
-};
-
-const kRightToLeftLanguages = new Set(['ar', 'ckb', 'dv', 'fa', 'he', 'ps', 'sd', 'ug', 'ur', 'yi']);
-
-/**
- * The language code with deprecated subtags replaced by their preferred values ("iw" → "he",
- * "in" → "id", "mo" → "ro"), using the platform's own registry data. Codes the platform rejects
- * are only lower-cased.
- */
-export function canonicalLanguageCode(code: string): string {
-  try {
-    return new Intl.Locale(code).language ?? code.toLowerCase();
-  } catch {
-    return code.toLowerCase();
-  }
-}
-
-export function isSupported(locale: AppLocale): boolean {
-  return Object.hasOwn(kTablesByLanguage, canonicalLanguageCode(locale.languageCode));
-}
-
-/** The BCP-47 tag of a locale, e.g. for the document's `lang` attribute: "en", "zh-Hant". */
-export function localeTag(locale: AppLocale): string {
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-');
-}
-
-export function textDirection(locale: AppLocale): 'rtl' | 'ltr' {
-  return kRightToLeftLanguages.has(canonicalLanguageCode(locale.languageCode)) ? 'rtl' : 'ltr';
-}
 
 // Tables hold no state, so each is built on first use and shared afterwards.
-const _tables = new Map<TableFactory, L10n>();
+const _tables = new Map<TableName, L10n>();
 
-function _table(factory: TableFactory): L10n {
-  let table = _tables.get(factory);
+/** The message table for a locale (see `tableNameOf` for which one), at once. */
+export function lookupL10n(locale: AppLocale): L10n {
+  const name = tableNameOf(locale);
+  let table = _tables.get(name);
   if (table === undefined) {
-    table = factory();
-    _tables.set(factory, table);
+    table = new kTables[name]();
+    _tables.set(name, table);
   }
   return table;
-}
-
-/**
- * The message table for a locale. Chinese picks its table by script first; every other locale,
- * and Chinese in another or no script, by language. `resolveLocale` yields only locales that
- * pass `isSupported`, so an unknown language here is a programming error.
- */
-export function lookupL10n(locale: AppLocale): L10n {
-  const language = canonicalLanguageCode(locale.languageCode);
-  if (language === 'zh' && locale.scriptCode !== undefined) {
-    const byScript = Object.hasOwn(kChineseTablesByScript, locale.scriptCode)
-      ? kChineseTablesByScript[locale.scriptCode]
-      : undefined;
-    if (byScript) return _table(byScript);
-  }
-  const byLanguage = Object.hasOwn(kTablesByLanguage, language) ? kTablesByLanguage[language] : undefined;
-  if (byLanguage) return _table(byLanguage);
-  throw new Error(
-    `L10n failed to load unsupported locale "${localeTag(locale)}": ` +
-      'the localization table was generated without it.',
-  );
-}
-
-function _supported(languageCode: string, scriptCode?: string): AppLocale | undefined {
-  return kSupportedLocales.find((l) => l.languageCode === languageCode && l.scriptCode === scriptCode);
-}
-
-/** The supported locale for one device tag, or undefined when the app does not offer its language. */
-function _match(tag: string): AppLocale | undefined {
-  let parsed: Intl.Locale;
-  try {
-    parsed = new Intl.Locale(tag);
-  } catch {
-    return undefined;
-  }
-  const language = parsed.language;
-  if (language === undefined || !isSupported({ languageCode: language })) return undefined;
-  if (language !== 'zh') return _supported(language);
-  // A region alone says which script Chinese is written in (TW, HK → Traditional; CN → Simplified);
-  // with neither script nor region the plain Chinese table is the honest choice.
-  const script = parsed.script ?? (parsed.region !== undefined ? parsed.maximize().script : undefined);
-  return _supported('zh', script) ?? _supported('zh');
-}
-
-/**
- * The locale to show for the device's preferred language tags, most preferred first: the first tag
- * whose language the app offers wins; with none, English.
- */
-export function resolveLocale(preferred: readonly string[]): AppLocale {
-  for (const tag of preferred) {
-    const match = _match(tag);
-    if (match) return match;
-  }
-  return kSupportedLocales[0]!;
 }

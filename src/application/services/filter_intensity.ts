@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, type AppLocale } from '../../l10n';
+import { canonicalLanguageCode, type AppLocale } from '../../l10n/locale';
 
 /** A strength of a diffusion filter with its English and Japanese labels. */
 export class FilterIntensity {

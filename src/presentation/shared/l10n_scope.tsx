@@ -1,5 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { lookupL10n, type AppLocale, type L10n } from '../../l10n';
+import { createContext, use, useContext, type ReactNode } from 'react';
+import type { L10n } from '../../l10n/l10n';
+import { loadedL10n, loadL10n } from '../../l10n/load_l10n';
+import type { AppLocale } from '../../l10n/locale';
 
 interface L10nScopeValue {
   readonly locale: AppLocale;
@@ -8,8 +10,13 @@ interface L10nScopeValue {
 
 const L10nContext = createContext<L10nScopeValue | undefined>(undefined);
 
+/**
+ * Offers the locale's message table to the views below. The app loads the table before it asks
+ * for the locale; one that has not arrived yet holds the views until it has.
+ */
 export function L10nScope(props: { locale: AppLocale; children: ReactNode }) {
-  return <L10nContext.Provider value={{ locale: props.locale, l10n: lookupL10n(props.locale) }}>{props.children}</L10nContext.Provider>;
+  const l10n = loadedL10n(props.locale) ?? use(loadL10n(props.locale));
+  return <L10nContext.Provider value={{ locale: props.locale, l10n }}>{props.children}</L10nContext.Provider>;
 }
 
 function useScope(): L10nScopeValue {

@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useRef, type KeyboardEvent } from 'react';
 import { kMaxStrength, type BrushTool, type PaintingTuning } from '../../application/viewmodels/painting_tuning';
-import { localeTag } from '../../l10n';
+import { localeTag } from '../../l10n/locale';
 import { liveStrokes } from '../../utils/image/tuning';
 import { useL10n, useLocale } from './l10n_scope';
 import { useListenable } from './use_listenable';

@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, type AppLocale } from '../../../l10n';
+import { canonicalLanguageCode, type AppLocale } from '../../../l10n/locale';
 import { hashValues, identityHash } from '../../../utils/hash';
 import { isJsonObject, JsonTypeError, requireMember, type JsonObject } from '../service_wire';
 

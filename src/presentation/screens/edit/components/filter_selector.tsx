@@ -20,7 +20,7 @@ import { UserScrollTracker } from './user_scroll_tracker';
 import { useElementSize } from '../../../shared/use_element_size';
 import { leadingScroll, setLeadingScroll } from '../../../shared/leading_scroll';
 import { useLocale } from '../../../shared/l10n_scope';
-import { textDirection } from '../../../../l10n';
+import { textDirection } from '../../../../l10n/locale';
 import { useWheelToHorizontal } from '../../../shared/use_wheel_to_horizontal';
 
 export interface FilterSelectorProps {
