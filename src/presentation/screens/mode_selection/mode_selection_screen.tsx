@@ -12,7 +12,7 @@ import { useL10n } from '../../shared/l10n_scope';
 import { packagedThumbnailUrl, packagedTileSrcSet } from '../../shared/packaged_thumbnails';
 import { decodedWhenDrawn, StripPictures } from '../../shared/strip_pictures';
 import { ThemeScope, useTheme } from '../../shared/theme_scope';
-import { useListenable } from '../../shared/use_listenable';
+import { useListenableInTransition } from '../../shared/use_listenable';
 import { kWindowBehind, kWindowMargin, PackagedPicture, type HomeSection } from './components/mode_selection_body';
 import { ModeSelectionFrame } from './components/mode_selection_frame';
 import { MenuItem } from './components/settings_menu';
@@ -117,8 +117,11 @@ function useHomeSections(vm: ModeSelectionViewModel, l10n: L10n): readonly HomeS
 
 function ModeSelectionContent() {
   const l10n = useL10n();
-  const appViewModel = useListenable(useAppViewModel());
-  const viewModel = useListenable(useModeSelectionViewModel());
+  // The app's start-up settings and the catalogue arrive while React may still be rendering the
+  // page in slices (start-up renders it as a transition): their changes come as transitions too,
+  // so the page is not rendered again in one long task, nor its view model made twice.
+  const appViewModel = useListenableInTransition(useAppViewModel());
+  const viewModel = useListenableInTransition(useModeSelectionViewModel());
   useInitializeAfterFirstFrame(viewModel);
   const sections = useHomeSections(viewModel, l10n);
 
