@@ -1,7 +1,7 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { ArgumentError, StateError } from '../../../utils/errors';
+import { ArgumentError } from '../../../utils/errors';
 import type { InAppReviewPort, UrlLauncherPort } from '../ports';
+import { openStorePage } from './open_store_page';
 
 /** An App Store id is a number, written with or without its "id" prefix. */
 const kAppStoreId = /^(?:id)?(\d+)$/;
@@ -31,11 +31,6 @@ export class IosInAppReview implements InAppReviewPort {
   async openStoreListing(storeId: string): Promise<void> {
     const urls = appStoreListingUrls(storeId);
     if (!urls) throw new ArgumentError(`No App Store id is configured (the store id is "${storeId}")`);
-    const opened = await AppLauncher.openUrl({ url: urls.store }).then(
-      (result) => result.completed,
-      () => false,
-    );
-    if (opened || (await this._urlLauncher.openExternal(urls.web))) return;
-    throw new StateError(`Nothing opened the store listing ${urls.web}`);
+    await openStorePage(this._urlLauncher, urls);
   }
 }

@@ -1,9 +1,8 @@
 import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { StateError } from '../../../utils/errors';
 import type { InAppReviewPort, UrlLauncherPort } from '../ports';
 import { storeListingUrls } from '../store_listing';
+import { openStorePage } from './open_store_page';
 
 /** An Android application id: two or more dot-separated names, each starting with a letter. */
 const kPackageName = /^[A-Za-z]\w*(?:\.[A-Za-z]\w*)+$/;
@@ -27,11 +26,6 @@ export class NativeInAppReview implements InAppReviewPort {
    */
   async openStoreListing(storeId: string): Promise<void> {
     const urls = storeListingUrls(kPackageName.test(storeId) ? storeId : (await App.getInfo()).id);
-    const opened = await AppLauncher.openUrl({ url: urls.market }).then(
-      (result) => result.completed,
-      () => false,
-    );
-    if (opened || (await this._urlLauncher.openExternal(urls.web))) return;
-    throw new StateError(`Nothing opened the store listing ${urls.web}`);
+    await openStorePage(this._urlLauncher, { store: urls.market, web: urls.web });
   }
 }

@@ -1,5 +1,5 @@
 /** Browsers read the object URL after the click returns; revoking it at once can cancel the download. */
-const kRevokeAfterMs = 40_000;
+export const kRevokeAfterMs = 40_000;
 
 /** Hands bytes to the browser as a download of that name, through a hidden link's click. */
 export function downloadBytes(bytes: Uint8Array, fileName: string, mimeType: string, revokeAfterMs = kRevokeAfterMs): void {

@@ -1,8 +1,6 @@
 import type { FilesPort, GallerySaverPort } from '../ports';
 import { savedImageName } from '../saved_image_name';
-
-/** Browsers read the object URL after the click returns; revoking it at once can cancel the download. */
-const kRevokeAfterMs = 40_000;
+import { downloadBytes, kRevokeAfterMs } from './file_download';
 
 const kImageTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', bmp: 'image/bmp' };
 
@@ -22,18 +20,7 @@ export class WebGallerySaver implements GallerySaverPort {
       const bytes = await this._files.readFile('temporary', temporaryPath);
       const own = temporaryPath.split('.').pop()?.toLowerCase() ?? '';
       const extension = own in kImageTypes ? own : 'png';
-      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: kImageTypes[extension] }));
-      const anchor = document.createElement('a');
-      anchor.href = url;
-      anchor.download = `${savedImageName(this._now())}.${extension}`;
-      anchor.style.display = 'none';
-      document.body.append(anchor);
-      try {
-        anchor.click();
-      } finally {
-        anchor.remove();
-        setTimeout(() => URL.revokeObjectURL(url), this._revokeAfterMs);
-      }
+      downloadBytes(bytes, `${savedImageName(this._now())}.${extension}`, kImageTypes[extension]!, this._revokeAfterMs);
       return { isSuccess: true };
     } catch {
       return { isSuccess: false };
