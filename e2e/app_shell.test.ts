@@ -48,6 +48,29 @@ describe('the production build in Chromium', () => {
     await context.close();
   });
 
+  it("fetches only the device language's texts, and another language's once the device changes to it", async () => {
+    const { context, page } = await openApp(browser, { locale: 'ja-JP' });
+    await page.waitForFunction(() => document.title === 'ブラシワイズ');
+    const tables = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+          .filter((file) => file.startsWith('l10n_'))
+          .map((file) => file.replace(/-[\w-]+\.js$/, ''))
+          .sort(),
+      );
+    expect(await tables()).toEqual(['l10n_ja']);
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['ar-EG'] });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl' && document.documentElement.lang === 'ar');
+    await expect.poll(() => page.locator(kHome).textContent()).toContain('بورتريه');
+    expect(await tables()).toEqual(['l10n_ar', 'l10n_ja']);
+    await context.close();
+  });
+
   it('is installable: a favicon and a manifest whose icons load at their stated sizes', async () => {
     const { context, page } = await openApp(browser);
     const links = await page.$$eval('link[rel="icon"], link[rel="manifest"], link[rel="apple-touch-icon"]', (elements) =>
