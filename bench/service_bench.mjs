@@ -163,13 +163,15 @@ const detectsAtOnce = (url, count) => Promise.all(Array.from({ length: count }, 
  * detected (after warm-up rounds of twice as many requests as workers).
  */
 async function freshWorkers() {
-  const workers = Number(process.env.SERVICE_WORKERS || availableParallelism());
+  let workers = 0;
   const fresh = { startMillis: [], rss: [], first: [], atOnce: [] };
   const warm = { first: [], atOnce: [] };
   for (let i = 0; i < kFreshStarts; i++) {
     const started = await startServiceProcess();
     try {
       fresh.startMillis.push(started.startMillis);
+      // Detects go to the face workers only: one each at once.
+      workers = (await (await fetch(`${started.url}/readyz`)).json()).face_workers;
       fresh.rss.push(residentBytes(started.pid));
       fresh.first.push(await timedDetect(started.url));
       fresh.atOnce.push(...(await detectsAtOnce(started.url, workers)));
@@ -190,7 +192,7 @@ function printFreshWorkers({ workers, fresh, warm }) {
       `${name.padEnd(44)} median ${median(values).toFixed(0).padStart(5)} ms   worst ${Math.max(...values).toFixed(0).padStart(5)} ms` +
         (reference ? `   ×${(median(values) / median(reference)).toFixed(2)} warm (goal: as on a warm worker)` : ''),
     );
-  console.log(`\nDetect of a 1024-pixel portrait at 512 on ${kFreshStarts} services started anew, ${workers} workers each`);
+  console.log(`\nDetect of a 1024-pixel portrait at 512 on ${kFreshStarts} services started anew, ${workers} face workers each`);
   console.log(`Start-up until it listens: ${range(fresh.startMillis)} ms; resident memory then: ${range(fresh.rss, 2, 1024 ** 3)} GB`);
   row('first detect, on a fresh worker', fresh.first, warm.first);
   row('first detect, on a warm worker', warm.first);
@@ -246,8 +248,8 @@ if (rows.length > 0) {
     console.log(`${name.padEnd(52)} ${millis.toFixed(0).padStart(5)} ms   ×${(millis / ref).toFixed(1)} reference   ${millis < 1000 ? 'ok' : 'OVER GOAL'}`);
   }
 }
-const workers = process.env.SERVICE_WORKERS ?? `${availableParallelism()} (one per core)`;
-console.log(`\nUnder load: detect + convert of a 1024-pixel photo at 512, ${kLoadSeconds} s per level, ${availableParallelism()} cores, SERVICE_WORKERS ${workers}`);
+const workers = `SERVICE_WORKERS ${process.env.SERVICE_WORKERS || 'unset'}, SERVICE_FACE_WORKERS ${process.env.SERVICE_FACE_WORKERS || 'unset'}`;
+console.log(`\nUnder load: detect + convert of a 1024-pixel photo at 512, ${kLoadSeconds} s per level, ${availableParallelism()} cores, ${workers}`);
 for (const { clients, perSecond, p50, p95, count } of levels) {
   console.log(`${String(clients).padStart(3)} clients   ${perSecond.toFixed(1).padStart(6)} requests/s   p50 ${p50.toFixed(0).padStart(6)} ms   p95 ${p95.toFixed(0).padStart(6)} ms   (${count} requests)`);
 }

@@ -29,7 +29,8 @@ const kWakeupEveryMs = 50;
 const kClientsPerAddress = 32;
 const keys = { portrait: 'bench-portrait-key', landscape: 'bench-landscape-key' };
 const fixtures = new URL('../fixtures/', import.meta.url);
-const workers = process.env.SERVICE_WORKERS || String(availableParallelism());
+// Unset, the service shares the cores out between painting and face workers itself.
+const workers = process.env.SERVICE_WORKERS || undefined;
 
 const sleep = (millis) => new Promise((resolve) => setTimeout(resolve, millis));
 
@@ -42,7 +43,7 @@ function startService({ fileLimit, env = {} } = {}) {
     env: {
       ...process.env,
       SERVICE_PORT: '0',
-      SERVICE_WORKERS: workers,
+      ...(workers ? { SERVICE_WORKERS: workers } : {}),
       PORTRAIT_API_KEY: keys.portrait,
       LANDSCAPE_API_KEY: keys.landscape,
       SERVICE_BUCKET_SIZE: '1000000',
@@ -64,6 +65,12 @@ function startService({ fileLimit, env = {} } = {}) {
       resolve({ url: match[1], pid: child.pid, exited, alive: () => alive, close: () => (child.kill('SIGTERM'), exited) });
     });
   });
+}
+
+/** The service's workers as its readiness route tells them. */
+async function poolOf(service) {
+  const { workers: all, face_workers: faces } = await (await fetch(`${service.url}/readyz`)).json();
+  return `${all - faces} painting + ${faces} face workers`;
 }
 
 function residentBytes(pid) {
@@ -231,10 +238,10 @@ async function load(service, clients, seconds) {
 }
 
 async function loadTable() {
-  console.log(`Load: detect + convert of a 1024-pixel photo at 512, ${kSeconds} s per level, ${availableParallelism()} cores, SERVICE_WORKERS ${workers}`);
-  console.log('(goals: no crash, peak memory under 3 GB, worst wake-up under 100 ms, at 64 clients at least 90 requests/s)');
   const service = await startService();
   try {
+    console.log(`Load: detect + convert of a 1024-pixel photo at 512, ${kSeconds} s per level, ${availableParallelism()} cores, ${await poolOf(service)}`);
+    console.log('(goals: no crash, peak memory under 3 GB, worst wake-up under 100 ms, at 64 clients at least 90 requests/s)');
     await load(service, 64, 3);
     for (const clients of kLevels) {
       if (availableBytes() < kMinFreeBytes) {
@@ -357,7 +364,7 @@ async function stressCases() {
 
 if (kLevels.length && process.env.BENCH_LEVELS !== '') await loadTable();
 if (kCases.length && process.env.BENCH_CASES !== '') {
-  console.log(`\nStress, each on a service started anew (SERVICE_WORKERS ${workers})`);
+  console.log(`\nStress, each on a service started anew (SERVICE_WORKERS ${workers ?? 'unset'}, SERVICE_FACE_WORKERS ${process.env.SERVICE_FACE_WORKERS || 'unset'})`);
   await stressCases();
 }
 for (const agent of agents.values()) agent.destroy();

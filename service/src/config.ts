@@ -17,9 +17,9 @@ export interface ServiceOptions {
   readonly catalogueDir?: string;
   /** One line per request (method, path, status, time) and start-up notes; nothing by default. */
   readonly log?: (line: string) => void;
-  /** Worker threads that paint; one per core by default. */
+  /** Worker threads that paint; by default the cores the face workers leave (three fifths of them). */
   readonly workers?: number;
-  /** Worker threads that hold the face model and find faces; a quarter of the painting ones (1 to 4) by default. */
+  /** Worker threads that hold the face model and find faces; two for every three painting ones by default. */
   readonly faceWorkers?: number;
   /** Milliseconds a client has to send a whole request (408 after that); 60 s by default. */
   readonly requestTimeout?: number;
@@ -187,11 +187,21 @@ function checkKey(name: string, key: string | undefined): string {
 }
 
 /**
- * Face workers for a number of painting ones: a face search (portrait detect) took about a third
- * of a painting's time, so one in four keeps up, and each holds the face model (about 175 MB).
+ * Face workers for `workers` painting ones: two for every three. A face search (decoding, the
+ * detector, the crop) took about as long as painting the crop (80 and 100 ms), and the face pool
+ * is what bounds a client's detect + convert; each face worker holds the face model (about 175 MB).
  */
 export function defaultFaceWorkers(workers: number): number {
-  return Math.min(4, Math.max(1, Math.round(workers / 4)));
+  return Math.max(1, Math.round((workers * 2) / 3));
+}
+
+/**
+ * The workers when neither count is set: the cores shared out, two face workers for every three
+ * painting ones, so the threads do not outnumber the cores.
+ */
+export function defaultWorkers(cores: number): { readonly workers: number; readonly faceWorkers: number } {
+  const faceWorkers = Math.max(1, Math.round((cores * 2) / 5));
+  return { workers: Math.max(1, cores - faceWorkers), faceWorkers };
 }
 
 export function resolveConfig(options: ServiceOptions): ServiceConfig {
@@ -203,10 +213,14 @@ export function resolveConfig(options: ServiceOptions): ServiceConfig {
   if (!Number.isInteger(size) || size < 1) throw new Error('The bucket size must be a whole number of at least 1');
   if (!Number.isFinite(refillPerSecond) || refillPerSecond < 0) throw new Error('The bucket refill must be a number of at least 0');
   const documentId = options.documentId ?? kDefaultDocumentId;
-  const workers = options.workers ?? Math.min(kMaxWorkers, availableParallelism());
-  if (!Number.isInteger(workers) || workers < 1 || workers > kMaxWorkers) throw new Error(`workers must be a whole number from 1 to ${kMaxWorkers}`);
-  const faceWorkers = options.faceWorkers ?? defaultFaceWorkers(workers);
-  if (!Number.isInteger(faceWorkers) || faceWorkers < 1 || faceWorkers > kMaxWorkers) throw new Error(`faceWorkers must be a whole number from 1 to ${kMaxWorkers}`);
+  const count = (name: string, value: number) => {
+    if (!Number.isInteger(value) || value < 1 || value > kMaxWorkers) throw new Error(`${name} must be a whole number from 1 to ${kMaxWorkers}`);
+    return value;
+  };
+  const cores = Math.min(kMaxWorkers, availableParallelism());
+  const shared = defaultWorkers(cores);
+  const workers = count('workers', options.workers ?? (options.faceWorkers === undefined ? shared.workers : Math.max(1, cores - count('faceWorkers', options.faceWorkers))));
+  const faceWorkers = count('faceWorkers', options.faceWorkers ?? (options.workers === undefined ? shared.faceWorkers : defaultFaceWorkers(workers)));
   const requestTimeout = options.requestTimeout ?? kDefaultRequestTimeoutMs;
   if (!Number.isInteger(requestTimeout) || requestTimeout < 1) throw new Error('The request time-out must be a whole number of milliseconds, at least 1');
   const positive = (name: string, value: number) => {

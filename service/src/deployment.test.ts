@@ -74,8 +74,8 @@ describe('the Kubernetes manifests', () => {
       { path: '/readyz', port: 'http' },
       { path: '/healthz', port: 'http' },
     ]);
-    // CPU the autoscaler measures against, and a worker per CPU asked for.
-    expect(container!.resources!.requests!['cpu']).toBe(String(settings.workers));
+    // CPU the autoscaler measures against, and a worker (painting or face) per CPU asked for.
+    expect(container!.resources!.requests!['cpu']).toBe(String(settings.workers! + settings.faceWorkers!));
     // The drain ends before Kubernetes kills the pod.
     expect(settings.shutdownTimeout!).toBeLessThan(template.spec!.terminationGracePeriodSeconds! * 1000);
     expect(template.spec!.securityContext!.runAsNonRoot).toBe(true);

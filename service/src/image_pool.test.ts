@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kDefaultCatalogueDir } from './catalogue';
 import { createCancelFlag, raiseCancelFlag } from './cancellation';
-import { optionsFromEnvironment } from './config';
+import { defaultWorkers, optionsFromEnvironment } from './config';
 import { ImagePool, ImageWorkers } from './image_pool';
 import { runImageTask, type ImageAnswer, type ImageTask } from './image_tasks';
 import { startService, type RunningService } from './server';
@@ -180,6 +180,13 @@ describe('the pool size', () => {
 });
 
 describe('face workers and painting workers', () => {
+  it.each([1, 2, 4, 15, 64])('share %i cores out by default: one of each at least, and no more threads than cores beyond that', (cores) => {
+    const { workers, faceWorkers } = defaultWorkers(cores);
+    expect(Math.min(workers, faceWorkers)).toBeGreaterThanOrEqual(1);
+    expect(faceWorkers).toBeLessThanOrEqual(workers);
+    expect(workers + faceWorkers).toBe(Math.max(2, cores));
+  });
+
   const standIn = fileURLToPath(new URL('./testing/stand_in_image_worker.mjs', import.meta.url));
   // Fresh tasks each time: a body is moved to the worker that takes it.
   const body = (bytes: number) => new Uint8Array(bytes);
