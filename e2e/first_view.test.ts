@@ -80,8 +80,8 @@ function homeLayout(page: Page): Promise<{ boxes: Box[]; backgrounds: string[] }
         [`description ${index}`, section.querySelector('p')!],
         [`see all ${index}`, section.querySelector('button')!],
         [`row ${index}`, section.querySelector('[role="list"]')!],
-        // The catalogue rows fill in once the app has loaded the catalogue, after its first frame.
-        ...[...(index < 4 ? section.querySelectorAll('[role="listitem"]') : [])].slice(0, 4).map((tile, tileIndex): [string, Element] => [`tile ${index}.${tileIndex}`, tile]),
+        // The catalogue rows too: start-up has the built-in catalogue before the app's first frame.
+        ...[...section.querySelectorAll('[role="listitem"]')].slice(0, 4).map((tile, tileIndex): [string, Element] => [`tile ${index}.${tileIndex}`, tile]),
       ]),
     ];
     const boxes = parts.map(([what, element]) => {

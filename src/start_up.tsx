@@ -1,6 +1,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppViewModel } from './application/viewmodels/app_view_model';
+import { loadBuiltInCatalogue } from './application/viewmodels/mode_selection_view_model';
 import type { AppPlatform } from './infrastructure/platform/platform';
 import { sweepTemporaryFiles } from './infrastructure/platform/temporary_file';
 import { kAppWorkerFile, registerAppWorker } from './infrastructure/platform/web/app_worker';
@@ -20,8 +21,10 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
   FirebaseCrashlyticsManager.configure(() => platform.crashReports);
 
   const initialLocale = resolveLocale(await platform.device.preferredLanguages());
-  // Loaded while the back end starts; the first page is drawn with it.
+  // Loaded while the back end starts; the first page is drawn with them. The home rows show without
+  // the catalogue should it fail (the home screen loads it again and reports why).
   const l10n = loadL10n(initialLocale);
+  const catalogue = loadBuiltInCatalogue().catch(() => undefined);
 
   try {
     await platform.backend.initialize();
@@ -41,7 +44,7 @@ export async function startUp(container: HTMLElement, platform: AppPlatform): Pr
   // Copies of pictures a reload, a crash or a closed tab left behind would fill the store in time.
   void sweepTemporaryFiles(platform, { onError: (error) => FirebaseCrashlyticsManager.recordError(error) });
 
-  await l10n;
+  await Promise.all([l10n, catalogue]);
   const appViewModel = new AppViewModel(platform);
   // Replaced at build time: any other build drops this branch and the module with it.
   if (import.meta.env.VITE_TEST_HOOKS === 'on') {

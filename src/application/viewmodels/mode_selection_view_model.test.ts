@@ -14,7 +14,7 @@ import { TestConsent, TestPermissions, TestTrackingStatus } from '../../testing/
 import { SeededRandom } from '../../utils/seeded_random';
 import { kDefaultFilterIntensity, kFilterIntensities } from '../services/filter_intensity';
 import { AppViewModel } from './app_view_model';
-import { mergeDiffusionFilters, ModeSelectionViewModel, type HomeCatalogue, type ModeSelectionOptions } from './mode_selection_view_model';
+import { loadBuiltInCatalogue, mergeDiffusionFilters, ModeSelectionViewModel, type HomeCatalogue, type ModeSelectionOptions } from './mode_selection_view_model';
 
 const kCatalogue: HomeCatalogue = { portrait: testCatalogue([6, 6]), landscape: testCatalogue([4, 4]) };
 
@@ -102,6 +102,23 @@ describe('ModeSelectionViewModel rows', () => {
     expect(home.landscapeFilters.map((filter) => filter.style)).toEqual(lists.landscape.large.map((filter) => filter.style));
     expect(home.portraitFilters).toHaveLength(lists.portrait.large.length);
     expect(home.portraitFilters.map((filter) => filter.style)).not.toEqual(lists.portrait.large.map((filter) => filter.style));
+  });
+
+  it('has the built-in rows from the start once start-up has loaded the catalogue, so its first frame shows them', async () => {
+    await loadBuiltInCatalogue();
+    const platform = createTestPlatform();
+    const home = new ModeSelectionViewModel(new AppViewModel(platform), platform.http, { random: seeded(7n) });
+    const lists = builtInFilterLists();
+    expect(home.landscapeFilters.map((filter) => filter.style)).toEqual(lists.landscape.large.map((filter) => filter.style));
+    expect(home.portraitFilters).toHaveLength(lists.portrait.large.length);
+    // Shuffled for each screen all the same.
+    const other = new ModeSelectionViewModel(new AppViewModel(platform), platform.http, { random: seeded(8n) });
+    expect(other.portraitFilters.map((filter) => filter.style)).not.toEqual(home.portraitFilters.map((filter) => filter.style));
+    const listener = vi.fn();
+    home.addListener(listener);
+    await home.catalogueLoaded;
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it('reports a catalogue that fails to load and leaves those two rows empty', async () => {

@@ -32,11 +32,27 @@ export interface ModeSelectionOptions {
   readonly diffusionFilterRepository?: () => Promise<DiffusionWakeUp>;
 }
 
-/** The built-in catalogue is large and the portrait and landscape rows are last on the page: it loads after the first frame's code. */
-async function loadBuiltInCatalogue(): Promise<HomeCatalogue> {
-  const { builtInFilterLists } = await import('../../infrastructure/repositories/filter/filter_lists');
-  const lists = builtInFilterLists();
-  return { portrait: lists[StyleModel.portrait].large, landscape: lists[StyleModel.landscape].large };
+let _builtInCatalogue: Promise<HomeCatalogue> | undefined;
+let _loadedBuiltInCatalogue: HomeCatalogue | undefined;
+
+/**
+ * The built-in catalogue, loaded once for the page. It is large and comes in its own chunk, so the
+ * first page's code does not wait for it; start-up asks for it beside that code, and a home screen
+ * made once it is in has its rows from its first frame. A failed load is tried again on the next ask.
+ */
+export function loadBuiltInCatalogue(): Promise<HomeCatalogue> {
+  _builtInCatalogue ??= import('../../infrastructure/repositories/filter/filter_lists').then(
+    ({ builtInFilterLists }) => {
+      const lists = builtInFilterLists();
+      _loadedBuiltInCatalogue = { portrait: lists[StyleModel.portrait].large, landscape: lists[StyleModel.landscape].large };
+      return _loadedBuiltInCatalogue;
+    },
+    (error: unknown) => {
+      _builtInCatalogue = undefined;
+      throw error;
+    },
+  );
+  return _builtInCatalogue;
 }
 
 /** The warm-up is the last start-up step: the client's code is fetched only then. */
@@ -88,11 +104,20 @@ export class ModeSelectionViewModel extends ChangeNotifier {
     this._diffusionFiltersWatercolor = shuffled(diffusionFiltersWatercolor, random);
     this._diffusionFiltersMetaric = shuffled(diffusionFiltersMetaric, random);
     this._diffusionFilterRepository = options.diffusionFilterRepository ?? diffusionClientOver(http);
+    const take = (catalogue: HomeCatalogue) => {
+      this._portraitFilters = shuffled(catalogue.portrait, random);
+      // The landscape row keeps the catalogue's order on every start.
+      this._landscapeFilters = [...catalogue.landscape];
+    };
+    const loaded = options.loadCatalogue ? undefined : _loadedBuiltInCatalogue;
+    if (loaded) {
+      take(loaded);
+      this.catalogueLoaded = Promise.resolve();
+      return;
+    }
     this.catalogueLoaded = (options.loadCatalogue ?? loadBuiltInCatalogue)().then(
       (catalogue) => {
-        this._portraitFilters = shuffled(catalogue.portrait, random);
-        // The landscape row keeps the catalogue's order on every start.
-        this._landscapeFilters = [...catalogue.landscape];
+        take(catalogue);
         this.notifyListeners();
       },
       (error: unknown) => FirebaseCrashlyticsManager.recordError(error),

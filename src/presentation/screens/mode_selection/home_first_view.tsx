@@ -2,6 +2,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { kDarkTheme, kModeSelectionTheme, kTheme } from '../../../constants';
 import type { DiffusionFilter } from '../../../data/diffusion_filter';
 import { diffusionFilters, diffusionFiltersAnimal, diffusionFiltersMetaric, diffusionFiltersWatercolor } from '../../../data/diffusion_filters';
+import type { Filter } from '../../../infrastructure/repositories/filter/filter';
+import { builtInFilterLists } from '../../../infrastructure/repositories/filter/filter_lists';
+import { StyleModel } from '../../../infrastructure/repositories/style_converter_repository/style_model';
 import type { L10n } from '../../../l10n';
 import navigatorStyles from '../../../router/app_navigator.module.css';
 import overlayStyles from '../../shared/overlay/overlay.module.css';
@@ -21,25 +24,29 @@ const noop = () => undefined;
  * Grey tiles only: the rows are shuffled when the app starts, so no picture or order is known
  * yet, and a tile's picture shows only once it has loaded anyway.
  */
-function section(title: string, description: string, filters: readonly DiffusionFilter[]): HomeSection {
-  const tiles = filters.slice(0, kFirstTiles).map((filter) => ({ key: filter.key, label: filter.displayLabel, picture: null, onTap: noop }));
+function section(title: string, description: string, filters: readonly { key: string; label: string }[]): HomeSection {
+  const tiles = filters.slice(0, kFirstTiles).map((filter) => ({ key: filter.key, label: filter.label, picture: null, onTap: noop }));
   return { title, description, tiles, onSeeAll: noop };
 }
 
+const diffusion = (filters: readonly DiffusionFilter[]) => filters.map((filter) => ({ key: filter.key, label: filter.displayLabel }));
+const catalogue = (filters: readonly Filter[]) => filters.map((filter) => ({ key: filter.style, label: filter.label }));
+
 /**
  * The home screen as the app's first commit draws it (the app column, the page stack, the screen
- * in its theme, the catalogue rows still empty), without state or effects, for the page to paint
+ * in its theme, the built-in catalogue's rows too), without state or effects, for the page to paint
  * before its script has run. Its boxes must stay where the app's are: a journey compares them.
  */
 export function HomeFirstView(props: { l10n: L10n; dark: boolean }) {
   const { l10n, dark } = props;
+  const lists = builtInFilterLists();
   const sections = [
-    section(l10n.modeSelectionDiffusionFilter, l10n.modeSelectionDiffusionFilterDescription, diffusionFilters),
-    section(l10n.modeSelectionDiffusionFilterWatercolor, l10n.modeSelectionDiffusionFilterWatercolorDescription, diffusionFiltersWatercolor),
-    section(l10n.modeSelectionDiffusionFilterNew, l10n.modeSelectionDiffusionFilterNewDescription, diffusionFiltersMetaric),
-    section(l10n.modeSelectionDiffusionFilterAnimal, l10n.modeSelectionDiffusionFilterAnimalDescription, diffusionFiltersAnimal),
-    section(l10n.modeSelectionTitlePortrait, l10n.modeSelectionDescriptionPortrait, []),
-    section(l10n.modeSelectionTitleLandscape, l10n.modeSelectionDescriptionLandscape, []),
+    section(l10n.modeSelectionDiffusionFilter, l10n.modeSelectionDiffusionFilterDescription, diffusion(diffusionFilters)),
+    section(l10n.modeSelectionDiffusionFilterWatercolor, l10n.modeSelectionDiffusionFilterWatercolorDescription, diffusion(diffusionFiltersWatercolor)),
+    section(l10n.modeSelectionDiffusionFilterNew, l10n.modeSelectionDiffusionFilterNewDescription, diffusion(diffusionFiltersMetaric)),
+    section(l10n.modeSelectionDiffusionFilterAnimal, l10n.modeSelectionDiffusionFilterAnimalDescription, diffusion(diffusionFiltersAnimal)),
+    section(l10n.modeSelectionTitlePortrait, l10n.modeSelectionDescriptionPortrait, catalogue(lists[StyleModel.portrait].large)),
+    section(l10n.modeSelectionTitleLandscape, l10n.modeSelectionDescriptionLandscape, catalogue(lists[StyleModel.landscape].large)),
   ];
   return (
     <ThemeScope theme={dark ? kDarkTheme : kTheme}>
