@@ -210,7 +210,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         sendJson(response, 200, { status: 'ok' });
         return;
       case 'readyz': {
-        // Ready while taking work and at least one worker has its face model.
+        // Ready while taking work, with a face worker (its model loaded) and a painting worker.
         const ready = !draining && pool.canServeAll;
         const workers = pool.workers();
         sendJson(response, ready ? 200 : 503, {

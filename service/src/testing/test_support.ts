@@ -15,8 +15,8 @@ import { FormatException } from '../../../src/utils/errors';
 const kFixtures = new URL('../../../fixtures/', import.meta.url);
 
 /**
- * Image workers of a service started by a test: each loads its own face model when the service
- * starts (about 200 MB and half a second apiece), and test files run side by side.
+ * Painting workers of a service started by a test (beside one face worker, which loads its own
+ * face model as the service starts: about 210 MB and half a second), and test files run side by side.
  */
 export const kTestWorkers = 2;
 
