@@ -118,8 +118,10 @@ function TileRow(props: { tiles: readonly HomeTile[]; onNear?: HomeSection['onNe
   const { tiles, onNear } = props;
   const count = tiles.length;
   const row = useRef<HTMLDivElement>(null);
-  // The app column is at most 480 px wide; the row's own width comes with its first resize notice, after layout.
-  const [mounted, setMounted] = useState(() => movingWindow(visibleTiles(0, Math.min(globalThis.innerWidth || 480, 480), count), undefined, count));
+  // The app column is at most 480 px wide; the row's own width comes with its first resize notice, after
+  // layout. The first commit holds only the visible tiles (six rows of them make the page's first
+  // frame); that notice mounts the ones beyond as a transition.
+  const [mounted, setMounted] = useState(() => visibleTiles(0, Math.min(globalThis.innerWidth || 480, 480), count));
   // The window last asked for; scrolling that keeps it touches no state, so nothing interrupts its rendering.
   const asked = useRef(mounted);
   /**
