@@ -1,9 +1,9 @@
-import { useEffect, useId, useMemo, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { kMaxStrength, type BrushTool, type PaintingTuning } from '../../application/viewmodels/painting_tuning';
-import { localeTag } from '../../l10n/locale';
 import { liveStrokes } from '../../utils/image/tuning';
-import { useL10n, useLocale } from './l10n_scope';
+import { useL10n } from './l10n_scope';
 import { useListenable } from './use_listenable';
+import { usePercentFormat } from './use_percent_format';
 import styles from './tuning_controls.module.css';
 
 /** Page Up and Page Down move the strength this far. */
@@ -23,9 +23,8 @@ export interface TuningControlsProps {
 export function TuningControls(props: TuningControlsProps) {
   const tuning = useListenable(props.tuning);
   const l10n = useL10n();
-  const locale = useLocale();
   const labelId = useId();
-  const percent = useMemo(() => new Intl.NumberFormat(localeTag(locale), { style: 'percent' }), [locale]);
+  const percent = usePercentFormat();
   const sliderRef = useRef<HTMLInputElement>(null);
   const available = tuning.isAvailable;
   useEffect(() => {

@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
 import type { VideoShare } from '../../application/viewmodels/video_share';
 import { AppBarIconButton } from './app_bar';
 import { useL10n } from './l10n_scope';
 import { useListenable } from './use_listenable';
+import { usePercentFormat } from './use_percent_format';
 import styles from './video_share_view.module.css';
 
 export function VideoIcon() {
@@ -33,8 +33,7 @@ export function ShareVideoButton(props: { disabled: boolean; onPressed: () => vo
 export function VideoShareProgress(props: { videoShare: VideoShare }) {
   const l10n = useL10n();
   const videoShare = useListenable(props.videoShare);
-  // A locale name such as "zh_Hans" is no language tag: Intl throws on it.
-  const percent = useMemo(() => new Intl.NumberFormat(l10n.localeName.replaceAll('_', '-'), { style: 'percent', maximumFractionDigits: 0 }), [l10n.localeName]);
+  const percent = usePercentFormat();
   const progress = videoShare.progress;
   if (progress === undefined) return null;
   const whole = Math.floor(progress * 100);
