@@ -11,10 +11,10 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** The app's entry script, as the built page names it. */
+/** The app's entry script, as the built page's start script names it. */
 async function entryScriptUrl(): Promise<string> {
   const html = await (await fetch(inject('appUrl'))).text();
-  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  const src = /script\.src="([^"]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error('The built page names no entry script');
   return new URL(src, inject('appUrl')).href;
 }

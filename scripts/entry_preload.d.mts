@@ -6,6 +6,7 @@ interface BundleChunk {
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
   readonly facadeModuleId?: string | null;
+  readonly moduleIds?: readonly string[];
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
@@ -16,6 +17,7 @@ export function preloadEntryChunks(
     entry: BundleChunk & { imports: readonly string[]; dynamicImports: readonly string[] };
     base?: string;
     leaveOut?: (chunk: BundleChunk) => boolean;
+    alsoStart?: (chunk: BundleChunk) => boolean;
   },
 ): string;
-export function entryPreloadPlugin(options?: { leaveOut?: (chunk: BundleChunk) => boolean }): Plugin;
+export function entryPreloadPlugin(options?: { leaveOut?: (chunk: BundleChunk) => boolean; alsoStart?: (chunk: BundleChunk) => boolean }): Plugin;

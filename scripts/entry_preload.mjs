@@ -3,7 +3,7 @@
  * import statically; what those load later with import() (the other screens) is left out, and so
  * is each chunk `leaveOut` names among the entry's own import()s (those it picks one of at run time).
  */
-function startChunks(bundle, entry, leaveOut) {
+function startChunks(bundle, entry, leaveOut, alsoStart) {
   const reached = new Set();
   const visit = (fileName) => {
     const chunk = bundle[fileName];
@@ -13,6 +13,8 @@ function startChunks(bundle, entry, leaveOut) {
   };
   for (const fileName of entry.imports) visit(fileName);
   for (const fileName of entry.dynamicImports) if (!(bundle[fileName] && leaveOut(bundle[fileName]))) visit(fileName);
+  // What the start code itself loads with import() at once, named so it comes with the rest.
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && alsoStart(chunk)) visit(chunk.fileName);
   // One the start code imports statically all the same is in every start, whatever the entry picks.
   const pulledIn = [...reached].filter((fileName) => leaveOut(bundle[fileName]));
   if (pulledIn.length) throw new Error(`The start code imports ${pulledIn.join(', ')} statically, which the entry was to pick among`);
@@ -23,8 +25,8 @@ function startChunks(bundle, entry, leaveOut) {
  * The page with the entry's start chunks named as module preloads and their styles as its own
  * stylesheets, placed before the entry's stylesheet (the order one stylesheet had them in).
  */
-export function preloadEntryChunks(html, { bundle, entry, base = '/', leaveOut = () => false }) {
-  const chunks = startChunks(bundle, entry, leaveOut);
+export function preloadEntryChunks(html, { bundle, entry, base = '/', leaveOut = () => false, alsoStart = () => false }) {
+  const chunks = startChunks(bundle, entry, leaveOut, alsoStart);
   const link = (rel, fileName) => `<link rel="${rel}" crossorigin href="${base}${fileName}">`;
   const styles = [...new Set(chunks.flatMap((fileName) => [...(bundle[fileName].viteMetadata?.importedCss ?? [])]))].map((fileName) => link('stylesheet', fileName));
   const preloads = chunks.map((fileName) => link('modulepreload', fileName));
@@ -42,7 +44,7 @@ export function preloadEntryChunks(html, { bundle, entry, base = '/', leaveOut =
  * paint as the entry's own do, since the page's first view is drawn with them. `leaveOut(chunk)`
  * keeps one of the entry's import()s out, with what only it imports.
  */
-export function entryPreloadPlugin({ leaveOut } = {}) {
+export function entryPreloadPlugin({ leaveOut, alsoStart } = {}) {
   let base = '/';
   return {
     name: 'brushwise-entry-preload',
@@ -52,7 +54,7 @@ export function entryPreloadPlugin({ leaveOut } = {}) {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, context) => (context.chunk ? preloadEntryChunks(html, { bundle: context.bundle ?? {}, entry: context.chunk, base, leaveOut }) : html),
+      handler: (html, context) => (context.chunk ? preloadEntryChunks(html, { bundle: context.bundle ?? {}, entry: context.chunk, base, leaveOut, alsoStart }) : html),
     },
   };
 }

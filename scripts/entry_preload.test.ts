@@ -59,6 +59,18 @@ describe('preloadEntryChunks', () => {
     expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('/assets/entry.css'));
   });
 
+  it('also names what the start code loads with import() at once, with what that imports', () => {
+    const { entry, bundle: chunks } = bundle();
+    const app = chunk('assets/app.js', ['assets/react.js', 'assets/shared.js'], ['assets/screen.js', 'assets/catalogue.js'], ['assets/app.css']);
+    const catalogue = chunk('assets/catalogue.js', ['assets/catalogue_data.js']);
+    const html = preloadEntryChunks(kPage, {
+      entry,
+      bundle: { ...chunks, [app.fileName]: app, [catalogue.fileName]: catalogue, 'assets/catalogue_data.js': chunk('assets/catalogue_data.js') },
+      alsoStart: (item) => item.fileName === 'assets/catalogue.js',
+    });
+    expect(links(html, 'modulepreload').sort()).toEqual(['/assets/app.js', '/assets/catalogue.js', '/assets/catalogue_data.js', '/assets/react.js', '/assets/shared.js']);
+  });
+
   it('puts them under the configured base, before the end of a head with no stylesheet', () => {
     const html = preloadEntryChunks('<head><title>x</title></head><body></body>', { ...bundle(), base: '/app/' });
     expect(links(html, 'modulepreload')).toContain('/app/assets/react.js');
