@@ -160,10 +160,10 @@ async function encoders(bytes: Uint8Array): Promise<PhaseTimes> {
     sizes[name] = (await encode()).length;
     lap(name);
   };
-  await route('encodeJpeg (putImageData, convertToBlob): the app', () => encodeJpeg(upload, 0.9));
-  await route('opaque canvas ({ alpha: false })', () => {
+  await route('encodeJpeg (opaque canvas, putImageData, convertToBlob): the app', () => encodeJpeg(upload, 0.9));
+  await route('a canvas with alpha (the app until now)', () => {
     const canvas = new OffscreenCanvas(width, height);
-    canvas.getContext('2d', { alpha: false })!.putImageData(new ImageData(upload.data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
+    canvas.getContext('2d')!.putImageData(new ImageData(upload.data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
     return canvasJpeg(canvas);
   });
   await route('a VideoFrame of the pixels (RGBX) drawn', () => {

@@ -503,10 +503,14 @@ export function decodeForUploadWith<T>(bytes: Uint8Array, use: ScaledUse<T>): Pr
   return decodeScaledWith(bytes, uploadSize, use);
 }
 
-/** JPEG at the given quality (0–1), through the browser's encoder. */
+/**
+ * JPEG at the given quality (0–1) of opaque pixels (every caller lays transparent ones on white
+ * first), through the browser's encoder. An opaque canvas spares the encoder its pass over the
+ * alpha: about 1 ms, an eighth, of a 1024 × 768 upload's encode.
+ */
 export async function encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(image.width, image.height);
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { alpha: false });
   if (!context) throw new Error('No 2D canvas in this worker');
   context.putImageData(new ImageData(image.data as Uint8ClampedArray<ArrayBuffer>, image.width, image.height), 0, 0);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
