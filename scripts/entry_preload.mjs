@@ -1,3 +1,5 @@
+import { builtPagePlugin } from './page_plugin.mjs';
+
 /**
  * Chunks the entry reaches at start: those it imports (with import() or statically) and all they
  * import statically; what those load later with import() (the other screens) is left out, and so
@@ -40,21 +42,13 @@ export function preloadEntryChunks(html, { bundle, entry, base = '/', leaveOut =
 /**
  * The entry script loads the first screen's code with import(), so that each piece is evaluated
  * in a task of its own; Vite would only start fetching those chunks once the entry has run. This
- * names them in the page, fetched beside the entry from the start; their styles hold up the first
- * paint as the entry's own do, since the page's first view is drawn with them. `leaveOut(chunk)`
- * keeps one of the entry's import()s out, with what only it imports.
+ * names them in the page as module preloads, fetched beside the entry (which the page's start
+ * script begins after the first paint), with their styles, which the first view is drawn with.
+ * `leaveOut(chunk)` keeps one of the entry's import()s out, with what only it imports;
+ * `alsoStart(chunk)` adds one the start code loads with import() at once.
  */
 export function entryPreloadPlugin({ leaveOut, alsoStart } = {}) {
-  let base = '/';
-  return {
-    name: 'brushwise-entry-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, context) => (context.chunk ? preloadEntryChunks(html, { bundle: context.bundle ?? {}, entry: context.chunk, base, leaveOut, alsoStart }) : html),
-    },
-  };
+  return builtPagePlugin('brushwise-entry-preload', (html, context, base) =>
+    context.chunk ? preloadEntryChunks(html, { bundle: context.bundle ?? {}, entry: context.chunk, base, leaveOut, alsoStart }) : html,
+  );
 }

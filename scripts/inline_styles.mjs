@@ -1,3 +1,5 @@
+import { builtPagePlugin } from './page_plugin.mjs';
+
 /**
  * The page's own stylesheets written into it, so the first view paints as soon as the page has
  * arrived instead of one round trip later. Each keeps a disabled link to its file, which the browser
@@ -16,16 +18,5 @@ export function inlineStylesheets(html, bundle, base = '/') {
 }
 
 export function inlineStylesPlugin() {
-  let base = '/';
-  return {
-    name: 'brushwise-inline-styles',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, context) => (context.bundle ? inlineStylesheets(html, context.bundle, base) : html),
-    },
-  };
+  return builtPagePlugin('brushwise-inline-styles', (html, context, base) => (context.bundle ? inlineStylesheets(html, context.bundle, base) : html));
 }
