@@ -503,17 +503,41 @@ export function decodeForUploadWith<T>(bytes: Uint8Array, use: ScaledUse<T>): Pr
   return decodeScaledWith(bytes, uploadSize, use);
 }
 
+/** The biggest picture the kept canvas is sized for (an upload's): a crop's canvas is not kept. */
+const kKeptCanvasPixels = 1024 * 1024;
+let keptContext: OffscreenCanvasRenderingContext2D | undefined;
+
+function newContext(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  const context = new OffscreenCanvas(width, height).getContext('2d', { alpha: false });
+  if (!context) throw new Error('No 2D canvas in this worker');
+  return context;
+}
+
+/**
+ * A canvas for an encode: for pictures up to an upload's size the same one each time, sized for
+ * this one (making a canvas and its context costs more than sizing one), else one of its own.
+ */
+function encoderCanvas(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  if (width * height > kKeptCanvasPixels) return newContext(width, height);
+  keptContext ??= newContext(width, height);
+  const { canvas } = keptContext;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  return keptContext;
+}
+
 /**
  * JPEG at the given quality (0–1) of opaque pixels (every caller lays transparent ones on white
  * first), through the browser's encoder. An opaque canvas spares the encoder its pass over the
  * alpha: about 1 ms, an eighth, of a 1024 × 768 upload's encode.
  */
 export async function encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(image.width, image.height);
-  const context = canvas.getContext('2d', { alpha: false });
-  if (!context) throw new Error('No 2D canvas in this worker');
+  const context = encoderCanvas(image.width, image.height);
   context.putImageData(new ImageData(image.data as Uint8ClampedArray<ArrayBuffer>, image.width, image.height), 0, 0);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+  // The blob is made from a copy taken at once: the canvas is free for the next picture.
+  const blob = await context.canvas.convertToBlob({ type: 'image/jpeg', quality });
   return new Uint8Array(await blob.arrayBuffer());
 }
 
