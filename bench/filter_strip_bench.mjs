@@ -20,6 +20,8 @@ async function flingEndToEnd(page) {
     await tab.setViewportSize({ width: 390, height: 844 });
     const session = await tab.context().newCDPSession(tab);
     await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    // The page draws the strip once its message table has loaded.
+    await tab.waitForSelector('[data-testid="filter-strip"]');
     const { x, y } = await tab.evaluate(() => window.stripBox());
 
     /** A finger swiped across the strip: 10 moves of `dx / 10`, one a frame, then lifted (the fling follows). */

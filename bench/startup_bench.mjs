@@ -18,6 +18,8 @@ const kLoads = Number(process.env.BENCH_LOADS ?? 10);
 const kHomeRows = 6;
 const kSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const kSlowLoads = Number(process.env.BENCH_SLOW_LOADS ?? 5);
+// BENCH_SLOW_NETWORK=1 gives the slowed loads Lighthouse's slow 4G too (150 ms a request, 1.6 Mbit/s down).
+const kSlowNetwork = process.env.BENCH_SLOW_NETWORK === '1' ? { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 } : undefined;
 /** How long after the rows are up start-up's tasks still count (the start-up sequence, the screens' preload). */
 const kSettleMs = 1000;
 // What counts as a long task here; lower it to see what the shorter ones are.
@@ -90,7 +92,14 @@ async function openPage(url, { homeRows = false, slowdown = 1 } = {}) {
   await context.addInitScript(reportMarks);
   if (homeRows) await context.addInitScript(markHomeRows, kHomeRows);
   const page = await context.newPage();
-  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (slowdown > 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (kSlowNetwork) {
+      await session.send('Network.enable');
+      await session.send('Network.emulateNetworkConditions', kSlowNetwork);
+    }
+  }
   const mark = (name) =>
     marks.has(name)
       ? Promise.resolve(marks.get(name))
@@ -192,7 +201,7 @@ console.log(`Ratio app / reference (first frame): ${(median(appFrames) / median(
 console.log(`All app loads (ms), first frame / rows: ${loads.map((load) => `${load.frame.toFixed(0)}/${load.rows.toFixed(0)}`).join(', ')}`);
 
 const range = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
-console.log(`At ${kSlowdown} × CPU, ${kSlowLoads} cold loads (ranges):`);
+console.log(`At ${kSlowdown} × CPU${kSlowNetwork ? ' on slow 4G (150 ms a request, 1.6 Mbit/s)' : ''}, ${kSlowLoads} cold loads (ranges):`);
 // The page's first paint is the home screen's view its inline script writes, all six rows with grey
 // tiles, before any of the app's code has run; React takes it over later, and the pictures come then.
 console.log(`   home screen's first frame, the prerendered view with all ${kHomeRows} rows (first contentful paint): ${range(slow.map((load) => load.paint))}  (goal ≤ 300 ms)`);
