@@ -139,13 +139,22 @@ describe('Strength and brush on the diffusion screen', () => {
     // The photo's top right quadrant is green; the painting there is not.
     const [x, y] = [box.left + box.width * 0.8 - origin.left, box.top + box.height * 0.2 - origin.top];
     const shown = async () => (await screenPixels(area))(x, y);
-    // The dialog and the indicator have faded out, the painting faded in.
+    // The dialog and the indicator have faded out, the painting faded in: on a busy machine the
+    // fade may start after the animations were awaited, so the painting is read once it holds still.
     await finishAnimations(1000);
-    const painted = await shown();
-    expect(near(painted, [0, 255, 0], 40)).toBe(false);
+    let painted = await shown();
+    await expect
+      .poll(async () => {
+        const next = await shown();
+        const still = !near(next, [0, 255, 0], 40) && near(next, [painted[0], painted[1], painted[2]], 2);
+        painted = next;
+        return still;
+      })
+      .toBe(true);
     await setStrength(view.slider, '{Home}');
     await expect.poll(async () => near(await shown(), [0, 255, 0], 40)).toBe(true);
     await setStrength(view.slider, '{PageUp}{PageUp}{PageUp}{PageUp}{PageUp}');
+    await expect.element(view.slider).toHaveValue('50');
     await expect.poll(async () => {
       const [r, g, b] = await shown();
       return near([r, g, b, 255], [painted[0] / 2, (painted[1] + 255) / 2, painted[2] / 2], 12);
