@@ -1,4 +1,5 @@
 import { scriptHashSource } from './first_view.mjs';
+import { builtPagePlugin } from './page_plugin.mjs';
 
 const kEntry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const kPreload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
@@ -41,17 +42,12 @@ export function startAfterFirstPaint(html) {
 export function startAfterPaintPlugin() {
   let source;
   return {
-    name: 'brushwise-start-after-paint',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!context.bundle) return html;
-        const started = startAfterFirstPaint(html);
-        source = started.source;
-        return started.html;
-      },
-    },
+    ...builtPagePlugin('brushwise-start-after-paint', (html, context) => {
+      if (!context.bundle) return html;
+      const started = startAfterFirstPaint(html);
+      source = started.source;
+      return started.html;
+    }),
     /** The CSP source of the start script; known once the page has been written. */
     scriptSources: () => (source ? [source] : []),
   };
