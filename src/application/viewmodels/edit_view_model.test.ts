@@ -5,20 +5,19 @@ import { OriginalFilter, type Filter } from '../../infrastructure/repositories/f
 import { EncodedStyle } from '../../infrastructure/repositories/style_converter_repository/encoded_style';
 import { NoFaceException, TooManyRequestsException } from '../../infrastructure/repositories/style_converter_repository/exceptions';
 import { StyleModel, StyleModelSize } from '../../infrastructure/repositories/style_converter_repository/style_model';
-import { testFile } from '../../testing/test_files';
 import { testJsonResponse } from '../../testing/test_http';
-import { TestEditImageKit, testImageBase64, testImageBytes } from '../../testing/test_image_codec';
-import { createTestPlatform, settle, type TestPlatform } from '../../testing/test_platform';
+import { TestEditImageKit, testImageBase64 } from '../../testing/test_image_codec';
+import { settle, type TestPlatform } from '../../testing/test_platform';
 import { TestStyleService } from '../../testing/test_style_service';
 import { FormatException, SocketException, StorageFullException } from '../../utils/errors';
 import { kModels } from '../../constants';
 import { Endpoint, StyleModelSetting } from '../../infrastructure/repositories/style_converter_repository/endpoint';
-import { AppViewModel } from './app_view_model';
 import { BusyException, FailedToSaveImage, NoDistImageException, NoStyleMetadata } from './edit_exceptions';
 import { EditViewModel, kFavoriteFilterGroup } from './edit_view_model';
 import { ProgressStatus } from './progress_status';
 import { TestClipMaker } from '../../testing/test_clip_maker';
-import { ClipCancelledException, type ClipMaker } from '../../utils/video/clip_maker';
+import { testEditViewModel, type EditViewModelOptions } from '../../testing/test_edit_view_model';
+import { ClipCancelledException } from '../../utils/video/clip_maker';
 
 interface Setup {
   readonly platform: TestPlatform;
@@ -29,24 +28,8 @@ interface Setup {
   readonly notifications: () => number;
 }
 
-async function setUp(
-  options: { convertMode?: StyleModel; requireFlip?: boolean; photo?: Uint8Array; models?: typeof kModels; clipMaker?: ClipMaker } = {},
-): Promise<Setup> {
-  const service = new TestStyleService();
-  const platform = createTestPlatform({ http: service });
-  const appViewModel = new AppViewModel(platform);
-  await appViewModel.initAppSetting();
-  const images = new TestEditImageKit();
-  const viewModel = await EditViewModel.create({
-    appViewModel,
-    platform,
-    images,
-    imageFile: testFile('photo.jpg', options.photo ?? testImageBytes(1024, 768)),
-    requireFlip: options.requireFlip ?? false,
-    convertMode: options.convertMode ?? StyleModel.portrait,
-    models: options.models,
-    clipMaker: options.clipMaker,
-  });
+async function setUp(options: EditViewModelOptions = {}): Promise<Setup> {
+  const { platform, service, images, viewModel } = await testEditViewModel(options);
   let count = 0;
   viewModel.addListener(() => count++);
   return { platform, service, images, viewModel, notifications: () => count };

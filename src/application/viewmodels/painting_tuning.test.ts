@@ -10,10 +10,10 @@ import { testFile } from '../../testing/test_files';
 import { TestEditImageKit, testImageBytes } from '../../testing/test_image_codec';
 import { TestPhotoPicker } from '../../testing/test_media';
 import { createTestPlatform } from '../../testing/test_platform';
-import { TestStyleService } from '../../testing/test_style_service';
+import { testEditViewModel } from '../../testing/test_edit_view_model';
 import { AppViewModel } from './app_view_model';
 import { DiffusionFilterViewModel } from './diffusion_filter_view_model';
-import { EditViewModel, kMinSavedLongSide } from './edit_view_model';
+import { kMinSavedLongSide } from './edit_view_model';
 import { PaintingTuning, type BrushStroke } from './painting_tuning';
 
 function stroke(tool: BrushStroke['tool'], points: number[] = [4, 4, 6, 4]): BrushStroke {
@@ -110,19 +110,7 @@ describe('PaintingTuning', () => {
 });
 
 async function editScreen() {
-  const service = new TestStyleService();
-  const platform = createTestPlatform({ http: service });
-  const appViewModel = new AppViewModel(platform);
-  await appViewModel.initAppSetting();
-  const images = new TestEditImageKit();
-  const viewModel = await EditViewModel.create({
-    appViewModel,
-    platform,
-    images,
-    imageFile: testFile('photo.jpg', testImageBytes(300, 200)),
-    requireFlip: false,
-    convertMode: StyleModel.portrait,
-  });
+  const { viewModel, images, service, platform } = await testEditViewModel({ photo: testImageBytes(300, 200) });
   await viewModel.detectFace();
   const show = async (filter: Filter) => {
     viewModel.setCurrentFilter(filter);
